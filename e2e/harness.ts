@@ -1,0 +1,93 @@
+import fs from 'node:fs';
+import { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { Browser, chromium, Page } from 'playwright-core';
+
+import { startServer } from '../server/app';
+import { configFromEnv, ServerConfig } from '../server/config';
+
+const projectRoot = path.resolve(__dirname, '..');
+export const screenshotDir = path.join(projectRoot, 'e2e', 'screenshots');
+
+/** Chromium from CHROMIUM_PATH, Debian's /usr/bin/chromium, or the first one on PATH. */
+export function chromiumPath(): string | undefined {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    candidates.push(path.join(dir, 'chromium'), path.join(dir, 'chromium-browser'));
+  }
+  return candidates.find((file) => file && fs.existsSync(file));
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error('Chromium not found (see e2e/globalSetup.ts)');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export type TestServer = {
+  url: string;
+  config: ServerConfig;
+  /** Lines the server logged (failed requests). */
+  log: string[];
+  close: () => Promise<void>;
+};
+
+/** The real local server on a free port, with a throw-away data folder. */
+export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvexa-e2e-'));
+  const config = { ...configFromEnv({}), dataDir, port: 0, ...overrides };
+  const log: string[] = [];
+  const server = await startServer(config, (line) => log.push(line));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://localhost:${port}`,
+    config,
+    log,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+        fs.rmSync(dataDir, { recursive: true, force: true });
+      }),
+  };
+}
+
+/** A copy of the catalog folder without the named files, for journeys about broken catalogs. */
+export function catalogWithout(...names: string[]): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvexa-catalog-'));
+  fs.cpSync(path.join(projectRoot, 'assets', 'data'), dir, { recursive: true });
+  for (const name of names) fs.rmSync(path.join(dir, name));
+  return dir;
+}
+
+export type PhoneOptions = { colorScheme?: 'light' | 'dark'; locale?: string };
+
+/** A page the size of a phone held upright. */
+export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: options.colorScheme ?? 'light',
+    locale: options.locale ?? 'fr-FR',
+  });
+  return context.newPage();
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}

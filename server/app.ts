@@ -1,0 +1,95 @@
+import http from 'node:http';
+
+import { ServerConfig } from './config';
+import { readStatic } from './staticFiles';
+
+type Log = (line: string) => void;
+
+// Pages of the web app itself are allowed to call the server from Metro's dev server.
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
+
+/** The request handler of the local stand-in server. */
+export function createApp(config: ServerConfig, log: Log = (line) => console.log(line)) {
+  return async (request: http.IncomingMessage, response: http.ServerResponse) => {
+    const method = request.method ?? 'GET';
+    // Only the path is ever logged: query strings can carry tokens.
+    const pathname = new URL(request.url ?? '/', 'http://local').pathname;
+    response.on('finish', () => {
+      if (response.statusCode >= 400) log(`${method} ${pathname} ${response.statusCode}`);
+    });
+    try {
+      const origin = request.headers.origin;
+      if (origin && LOCAL_ORIGIN.test(origin)) {
+        response.setHeader('Access-Control-Allow-Origin', origin);
+        response.setHeader('Vary', 'Origin');
+      }
+      if (method !== 'GET' && method !== 'HEAD') {
+        return send(response, 405, 'text/plain; charset=utf-8', 'Method not allowed', method);
+      }
+      if (pathname.startsWith('/assets/data/')) {
+        const file = await readStatic(config.catalogDir, pathname.slice('/assets/data/'.length));
+        if (!file) return send(response, 404, 'text/plain; charset=utf-8', 'Not found', method);
+        return send(response, 200, file.contentType, file.body, method, 'no-cache');
+      }
+      const file = await readStatic(config.webDir, pathname);
+      if (file) {
+        const immutable = pathname.startsWith('/_expo/static/');
+        return send(
+          response,
+          200,
+          file.contentType,
+          file.body,
+          method,
+          immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      }
+      // Any other page path belongs to the single-page app; a missing file with an extension is a 404.
+      if (!/\.[a-z0-9]+$/i.test(pathname)) {
+        const index = await readStatic(config.webDir, 'index.html');
+        if (index) return send(response, 200, index.contentType, index.body, method, 'no-cache');
+        return send(
+          response,
+          503,
+          'text/plain; charset=utf-8',
+          'The web build is missing: run npm start',
+          method,
+        );
+      }
+      return send(response, 404, 'text/plain; charset=utf-8', 'Not found', method);
+    } catch (error) {
+      log(`${method} ${pathname} failed: ${(error as Error).message}`);
+      if (!response.headersSent)
+        send(response, 500, 'text/plain; charset=utf-8', 'Server error', method);
+      else response.destroy();
+    }
+  };
+}
+
+function send(
+  response: http.ServerResponse,
+  status: number,
+  contentType: string,
+  body: string | Buffer,
+  method: string,
+  cacheControl = 'no-store',
+) {
+  const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+  response.writeHead(status, {
+    'Content-Type': contentType,
+    'Content-Length': bytes.length,
+    'Cache-Control': cacheControl,
+    'X-Content-Type-Options': 'nosniff',
+  });
+  response.end(method === 'HEAD' ? undefined : bytes);
+}
+
+export function startServer(config: ServerConfig, log?: Log): Promise<http.Server> {
+  const server = http.createServer(createApp(config, log));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(config.port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve(server);
+    });
+  });
+}

@@ -1,0 +1,182 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+import { CatalogRepository, isCatalogFileKey } from '../../src/data/catalogRepository';
+import { branchKeyOf, Subject } from '../../src/models/catalog';
+import { catalogFolderAssets } from '../nodeAssets';
+import { buildManifest } from './manifest';
+
+/**
+ * Reads a catalog folder (the one holding manifest.json) with the app's own readers and lists
+ * what its formats cannot express: counts that disagree with the branch files, branches and
+ * levels the options do not know, duplicate document paths, lesson names a quiz could not tell
+ * apart, and study sheets that belong to no lesson. An empty list means the catalog is sound.
+ */
+export async function checkCatalog(catalogDir: string): Promise<string[]> {
+  const problems: string[] = [];
+  const repository = new CatalogRepository(catalogFolderAssets(catalogDir));
+
+  let manifest, options;
+  try {
+    manifest = await repository.manifest();
+    options = await repository.options();
+  } catch (error) {
+    return [(error as Error).message];
+  }
+  const rawManifest = JSON.parse(await fs.readFile(path.join(catalogDir, 'manifest.json'), 'utf8'));
+
+  const branchFiles = await jsonNames(path.join(catalogDir, 'branches'));
+  const contentFiles = await jsonNames(path.join(catalogDir, 'content'));
+
+  const subjectsByBranch = new Map<string, readonly Subject[]>();
+  for (const key of branchFiles) {
+    if (!isCatalogFileKey(key)) {
+      problems.push(`branches/${key}.json: the name is not a branch key (level--track)`);
+      continue;
+    }
+    try {
+      subjectsByBranch.set(key, await repository.branch(key));
+    } catch (error) {
+      problems.push((error as Error).message);
+    }
+  }
+
+  const manifestKeys = new Set(manifest.branches.map((branch) => branch.key));
+  for (const key of subjectsByBranch.keys()) {
+    if (!manifestKeys.has(key)) problems.push(`branches/${key}.json: not listed in manifest.json`);
+  }
+
+  for (const [i, branch] of (
+    rawManifest.branches as { key: string; level: string; track: string }[]
+  ).entries()) {
+    const at = `manifest.json: branches[${i}] (${branch.key})`;
+    if (branch.key !== branchKeyOf(branch.level, branch.track)) {
+      problems.push(`${at}: key is not level--track`);
+    }
+    if (!options.level(branch.level))
+      problems.push(`${at}: level ${branch.level} is not in options.json`);
+    if (!options.track(branch.track))
+      problems.push(`${at}: track ${branch.track} is not in options.json`);
+    if (!(options.tracksByLevel.get(branch.level) ?? []).includes(branch.track)) {
+      problems.push(
+        `${at}: options.json does not offer track ${branch.track} for level ${branch.level}`,
+      );
+    }
+  }
+
+  for (const [level, tracks] of options.tracksByLevel) {
+    if (!options.level(level)) problems.push(`options.json: tracksByLevel.${level}: not a level`);
+    for (const track of tracks) {
+      if (!options.track(track))
+        problems.push(`options.json: tracksByLevel.${level}: ${track} is not a track`);
+    }
+  }
+  for (const level of options.levels) {
+    if (!options.tracksByLevel.has(level.value)) {
+      problems.push(`options.json: level ${level.value} has no entry in tracksByLevel`);
+    }
+  }
+
+  const expected = buildManifest(
+    options,
+    (key) => subjectsByBranch.get(key) ?? [],
+    manifest.lessonsBaseUrl,
+  );
+  compareCounts(rawManifest, expected, problems);
+
+  const lessonByContentKey = new Map<string, string>();
+  const lessonByPath = new Map<string, string>();
+  for (const [branchKey, subjects] of subjectsByBranch) {
+    for (const subject of subjects) {
+      const names = new Map<string, string>();
+      for (const category of subject.categories) {
+        for (const lesson of category.lessons) {
+          const where = `branches/${branchKey}.json: ${lesson.key}`;
+          const other = lessonByPath.get(lesson.path);
+          if (other) problems.push(`${where}: path ${lesson.path} is also the path of ${other}`);
+          lessonByPath.set(lesson.path, where);
+          if (lesson.contentKey) lessonByContentKey.set(lesson.contentKey, lesson.key);
+          for (const code of ['fr', 'en', 'ar'] as const) {
+            const name = lesson.name[code].trim();
+            if (name === '') continue;
+            const twin = names.get(`${code}:${name}`);
+            if (twin)
+              problems.push(`${where}: the ${code} name "${name}" is also the name of ${twin}`);
+            names.set(`${code}:${name}`, lesson.key);
+          }
+        }
+      }
+    }
+  }
+
+  for (const fileKey of contentFiles) {
+    let sheets;
+    try {
+      sheets = await repository.content(fileKey);
+    } catch (error) {
+      problems.push((error as Error).message);
+      continue;
+    }
+    if (!isCatalogFileKey(fileKey)) {
+      problems.push(`content/${fileKey}.json: the name is not a level--track key`);
+    }
+    for (const contentKey of sheets.keys()) {
+      const [level, track] = contentKey.split('/');
+      if (`${level}--${track}` !== fileKey) {
+        problems.push(
+          `content/${fileKey}.json: ${contentKey} belongs in content/${level}--${track}.json`,
+        );
+      } else if (!lessonByContentKey.has(contentKey)) {
+        problems.push(`content/${fileKey}.json: ${contentKey} is the study sheet of no lesson`);
+      }
+    }
+  }
+  return problems;
+}
+
+type CountedManifest = ReturnType<typeof buildManifest>;
+
+function compareCounts(actual: CountedManifest, expected: CountedManifest, problems: string[]) {
+  for (const total of ['lessonCount', 'categoryCount', 'subjectFamilyCount'] as const) {
+    if (actual.totals[total] !== expected.totals[total]) {
+      problems.push(
+        `manifest.json: totals.${total} is ${actual.totals[total]}, the branch files give ${expected.totals[total]}`,
+      );
+    }
+  }
+  const actualByKey = new Map(actual.branches.map((branch) => [branch.key, branch]));
+  for (const branch of expected.branches) {
+    const listed = actualByKey.get(branch.key);
+    if (!listed) {
+      problems.push(`manifest.json: branch ${branch.key} offered by options.json is not listed`);
+      continue;
+    }
+    for (const count of ['subjectCount', 'categoryCount', 'lessonCount'] as const) {
+      if (listed[count] !== branch[count]) {
+        problems.push(
+          `manifest.json: ${branch.key}.${count} is ${listed[count]}, the branch file gives ${branch[count]}`,
+        );
+      }
+    }
+    const listedSubjects = listed.subjects.map((subject) => `${subject.id}:${subject.lessonCount}`);
+    const fileSubjects = branch.subjects.map((subject) => `${subject.id}:${subject.lessonCount}`);
+    if (listedSubjects.join(',') !== fileSubjects.join(',')) {
+      problems.push(
+        `manifest.json: ${branch.key}.subjects list ${listedSubjects.join(', ') || 'nothing'}, the branch file has ${fileSubjects.join(', ') || 'nothing'}`,
+      );
+    }
+  }
+}
+
+async function jsonNames(dir: string): Promise<string[]> {
+  try {
+    const names = await fs.readdir(dir);
+    return names
+      .filter((name) => name.endsWith('.json'))
+      .map((name) => name.slice(0, -5))
+      .sort();
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
+  }
+}
