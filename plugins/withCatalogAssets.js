@@ -9,10 +9,7 @@ module.exports = function withCatalogAssets(config) {
     'android',
     async (cfg) => {
       const from = path.join(cfg.modRequest.projectRoot, 'assets', 'data');
-      const to = path.join(
-        cfg.modRequest.platformProjectRoot,
-        'app/src/main/assets/assets/data',
-      );
+      const to = path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/assets/assets/data');
       fs.rmSync(to, { recursive: true, force: true });
       fs.cpSync(from, to, { recursive: true });
       return cfg;

@@ -6,9 +6,7 @@ import { ReadyScreen } from './ReadyScreen';
 import { SplashApp } from './SplashApp';
 
 type BootStatus =
-  | { kind: 'running' }
-  | { kind: 'ready'; state: AppState }
-  | { kind: 'failed'; error: unknown };
+  { kind: 'running' } | { kind: 'ready'; state: AppState } | { kind: 'failed'; error: unknown };
 
 let processBoot: Promise<AppState> | undefined;
 

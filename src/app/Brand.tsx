@@ -21,5 +21,10 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   icon: { width: 64, height: 64 },
   name: { marginTop: spacing.md, fontSize: 22, fontWeight: '700', letterSpacing: -0.3 },
-  subtitle: { marginTop: spacing.xs, fontSize: 13, color: fixedColors.splashHint, textAlign: 'center' },
+  subtitle: {
+    marginTop: spacing.xs,
+    fontSize: 13,
+    color: fixedColors.splashHint,
+    textAlign: 'center',
+  },
 });

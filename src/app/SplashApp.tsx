@@ -10,10 +10,7 @@ const FAILURE = 'Le contenu de l’application n’a pas pu être chargé.\n';
 export function SplashApp({ error }: { error?: unknown }) {
   const colors = palette[useColorScheme() === 'dark' ? 'dark' : 'light'];
   return (
-    <View
-      style={[styles.screen, { backgroundColor: colors.background }]}
-      testID="splash"
-    >
+    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="splash">
       <Text style={[styles.name, { color: colors.text }]}>Talvexa</Text>
       <Text style={styles.tagline}>{TAGLINE}</Text>
       {error === undefined ? (

@@ -1,0 +1,96 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServer } from './app';
+
+function folder(files: Record<string, string>) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'srv-'));
+  for (const [name, text] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    fs.writeFileSync(path.join(dir, name), text);
+  }
+  return dir;
+}
+
+/** A raw GET, so that dot segments reach the server exactly as written. */
+function get(port: number, rawPath: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }>(
+    (resolve, reject) => {
+      http
+        .get({ host: '127.0.0.1', port, path: rawPath, headers }, (response) => {
+          let body = '';
+          response.on('data', (chunk) => (body += chunk));
+          response.on('end', () =>
+            resolve({ status: response.statusCode ?? 0, body, headers: response.headers }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+}
+
+describe('local server', () => {
+  // The catalog folder sits next to a file that must stay private.
+  const root = folder({
+    'secret.txt': 'do not serve',
+    'catalog/manifest.json': '{"ok":true}',
+    'catalog/branches/a--b.json': '{}',
+  });
+  const catalogDir = path.join(root, 'catalog');
+  const webDir = folder({ 'index.html': '<html>app</html>', '_expo/static/js/app.js': 'js()' });
+  const log: string[] = [];
+  let server: http.Server;
+  let port: number;
+
+  beforeAll(async () => {
+    server = await startServer({ port: 0, dataDir: root, webDir, catalogDir }, (line) =>
+      log.push(line),
+    );
+    port = (server.address() as AddressInfo).port;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  beforeEach(() => log.splice(0));
+
+  it('serves the catalog as JSON, and a missing file as 404', async () => {
+    const found = await get(port, '/assets/data/branches/a--b.json');
+    expect([found.status, found.headers['content-type']]).toEqual([
+      200,
+      'application/json; charset=utf-8',
+    ]);
+    expect((await get(port, '/assets/data/branches/x--y.json')).status).toBe(404);
+  });
+
+  it('serves the web app, with its page for any route', async () => {
+    expect((await get(port, '/_expo/static/js/app.js')).body).toBe('js()');
+    expect((await get(port, '/profile')).body).toBe('<html>app</html>');
+    expect((await get(port, '/missing.js')).status).toBe(404);
+  });
+
+  it.each([
+    '/assets/data/../secret.txt',
+    '/assets/data/%2e%2e/secret.txt',
+    '/assets/data/..%2fsecret.txt',
+    '/assets/data/..%5csecret.txt',
+    '/assets/data/%00manifest.json',
+    '/assets/data/%E0%A4%A',
+  ])('never serves a file outside its folders: %s', async (rawPath) => {
+    const response = await get(port, rawPath);
+    expect(response.body).not.toContain('do not serve');
+    expect(response.status).toBe(404);
+  });
+
+  it('logs failed requests by path only, never the query', async () => {
+    await get(port, '/assets/data/none.json?secret=abc123');
+    expect(log).toEqual(['GET /assets/data/none.json 404']);
+  });
+
+  it('lets the local dev origin read the catalog, and no other origin', async () => {
+    const dev = await get(port, '/assets/data/manifest.json', { Origin: 'http://localhost:8081' });
+    const other = await get(port, '/assets/data/manifest.json', { Origin: 'https://evil.example' });
+    expect(dev.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
