@@ -28,6 +28,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     shortName: 'Talvexa',
     lang: 'fr',
     backgroundColor: '#ffffff',
+    favicon: './assets/brand/icon.png',
   },
   plugins: ['./plugins/withCatalogAssets'],
   extra: { ...buildSettings },

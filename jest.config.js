@@ -1,3 +1,7 @@
+// Day keys and streaks depend on the zone; pin one with a daylight-saving change so tests can
+// cross it (Paris moves to summer time on the last Sunday of March).
+process.env.TZ = 'Europe/Paris';
+
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {

@@ -67,6 +67,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
 /** A copy of the catalog folder without the named files, for journeys about broken catalogs. */
 export function catalogWithout(...names: string[]): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'talvexa-catalog-'));
+  process.once('exit', () => fs.rmSync(dir, { recursive: true, force: true }));
   fs.cpSync(path.join(projectRoot, 'assets', 'data'), dir, { recursive: true });
   for (const name of names) fs.rmSync(path.join(dir, name));
   return dir;

@@ -6,8 +6,12 @@ import path from 'node:path';
 
 import { startServer } from './app';
 
+const written: string[] = [];
+afterAll(() => written.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
 function folder(files: Record<string, string>) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'srv-'));
+  written.push(dir);
   for (const [name, text] of Object.entries(files)) {
     fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
     fs.writeFileSync(path.join(dir, name), text);

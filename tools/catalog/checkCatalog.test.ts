@@ -70,12 +70,16 @@ function manifestFor(files: Record<string, unknown>) {
   );
 }
 
+const written: string[] = [];
+afterAll(() => written.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
 /** Writes a catalog folder; the manifest is computed unless the case gives its own. */
 function catalog(
   files: Record<string, unknown>,
   edit?: (manifest: ReturnType<typeof manifestFor>) => void,
 ) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'catalog-'));
+  written.push(dir);
   const all: Record<string, unknown> = { 'options.json': options, ...files };
   const manifest = manifestFor(all);
   edit?.(manifest);
