@@ -1,7 +1,7 @@
 import { preparePlatform } from './main';
 
 describe('preparePlatform', () => {
-  it('runs every step in order, logs a failing one and goes on', async () => {
+  it('runs every step, logs a failing one and goes on', async () => {
     const order: string[] = [];
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await preparePlatform([

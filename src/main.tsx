@@ -2,25 +2,26 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState } from 'react';
 
 import { Boot } from '@/app/Boot';
+import { loadFonts } from '@/theme/fonts';
 
 type PlatformStep = { name: string; run: () => Promise<unknown> };
 
-/** Platform set-up that must finish before the first screen; a failing step does not stop it. */
+/** Platform set-up that finishes before the first screen; a failing step does not stop it. */
 export const platformSteps: PlatformStep[] = [
   {
     name: 'portrait orientation',
     run: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT),
   },
+  { name: 'fonts', run: loadFonts },
 ];
 
+/** Runs the steps side by side and waits for all of them; a failure is logged, not raised. */
 export async function preparePlatform(steps: readonly PlatformStep[] = platformSteps) {
-  for (const step of steps) {
-    try {
-      await step.run();
-    } catch (error) {
-      console.warn(`${step.name} failed: ${String(error)}`);
-    }
-  }
+  await Promise.all(
+    steps.map((step) =>
+      step.run().catch((error: unknown) => console.warn(`${step.name} failed: ${String(error)}`)),
+    ),
+  );
 }
 
 function Main() {

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { AppState } from '@/state/appState';
+import { bootWith } from '@/state/appStateFixture';
 
 import { Boot, bootOnce } from './Boot';
 
@@ -21,10 +22,9 @@ describe('Boot', () => {
     expect(screen.getByText('La meilleure plateforme éducative marocaine')).toBeVisible();
     expect(screen.getByLabelText('Chargement')).toBeVisible();
 
-    const state = { manifest: { lessonCount: 214 } } as AppState;
-    boot.resolve(state);
+    boot.resolve(await bootWith().booted);
     expect(await screen.findByTestId('ready')).toBeVisible();
-    expect(screen.getByTestId('lesson-count')).toHaveTextContent('214');
+    expect(screen.getByTestId('lesson-count')).toHaveTextContent('3 leçons');
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 

@@ -1,18 +1,21 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { fixedColors, spacing } from '@/theme/tokens';
+import { useAppTheme } from '@/theme/ThemeScope';
+import { AppText, spacing } from '@/theme/tokens';
+import { ThemedText } from '@/widgets/ThemedText';
 
 const icon = require('../../assets/brand/icon.png');
 
 /** The logo block: the app icon, the product name and a subtitle. */
 export function Brand({ subtitle }: { subtitle: string }) {
+  const { colors } = useAppTheme();
   return (
     <View style={styles.column}>
       <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
-      <Text style={styles.name} accessibilityRole="header">
+      <ThemedText style={styles.name} accessibilityRole="header">
         Talvexa
-      </Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
+      </ThemedText>
+      <ThemedText style={[styles.subtitle, { color: colors.muted }]}>{subtitle}</ThemedText>
     </View>
   );
 }
@@ -20,11 +23,6 @@ export function Brand({ subtitle }: { subtitle: string }) {
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   icon: { width: 64, height: 64 },
-  name: { marginTop: spacing.md, fontSize: 22, fontWeight: '700', letterSpacing: -0.3 },
-  subtitle: {
-    marginTop: spacing.xs,
-    fontSize: 13,
-    color: fixedColors.splashHint,
-    textAlign: 'center',
-  },
+  name: { ...AppText.displayTitle(22), marginTop: spacing.md },
+  subtitle: { ...AppText.bodyText(13), marginTop: spacing.xs, textAlign: 'center' },
 });

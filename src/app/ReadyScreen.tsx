@@ -1,23 +1,92 @@
-import { StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { ScrollView, StyleSheet, useColorScheme, View } from 'react-native';
+import { SegmentedButtons } from 'react-native-paper';
 
+import { ThemeMode } from '@/data/stores';
+import { LocaleScope, useStrings } from '@/l10n/LocaleScope';
 import { AppState } from '@/state/appState';
-import { palette, spacing } from '@/theme/tokens';
+import { buildDarkTheme, buildLightTheme } from '@/theme/appTheme';
+import { ThemeScope, useAppTheme } from '@/theme/ThemeScope';
+import { sideInset, spacing } from '@/theme/tokens';
+import { ThemedText } from '@/widgets/ThemedText';
 
-/** What a finished boot shows until the root view with its sign-in and shell takes over. */
+import { AppScope, useAppState, useAppStateOnce } from './AppScope';
+import { Brand } from './Brand';
+
+const LANGUAGES = [
+  { value: 'fr', label: 'Français' },
+  { value: 'en', label: 'English' },
+  { value: 'ar', label: 'العربية' },
+];
+
+/**
+ * What a finished boot shows until the sign-in and the shell take over: the catalog's size,
+ * and the two settings that already persist (the look and the language).
+ */
 export function ReadyScreen({ state }: { state: AppState }) {
-  const colors = palette[useColorScheme() === 'dark' ? 'dark' : 'light'];
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="ready">
-      <Text style={[styles.name, { color: colors.text }]}>Talvexa</Text>
-      <Text style={[styles.count, { color: colors.hint }]} testID="lesson-count">
-        {state.manifest?.lessonCount ?? 0}
-      </Text>
-    </View>
+    <AppScope state={state}>
+      <Themed />
+    </AppScope>
+  );
+}
+
+function Themed() {
+  const state = useAppState();
+  const device = useColorScheme();
+  const dark = state.themeMode === 'system' ? device === 'dark' : state.themeMode === 'dark';
+  return (
+    <ThemeScope theme={dark ? buildDarkTheme() : buildLightTheme()}>
+      <LocaleScope localeCode={state.profile.localeCode}>
+        <Ready />
+      </LocaleScope>
+    </ThemeScope>
+  );
+}
+
+function Ready() {
+  const state = useAppStateOnce();
+  const strings = useStrings();
+  const { colors } = useAppTheme();
+  const themeModes: ThemeMode[] = ['system', 'light', 'dark'];
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.content}
+      testID="ready"
+    >
+      <Brand subtitle={strings.call('app.tagline')} />
+      <ThemedText slot="titleMedium" style={styles.count} testID="lesson-count">
+        {strings.n('common.lessons', state.manifest?.lessonCount ?? 0)}
+      </ThemedText>
+      <View style={styles.group}>
+        <ThemedText slot="labelSmall">{strings.call('profile.theme').toUpperCase()}</ThemedText>
+        <SegmentedButtons
+          value={state.themeMode}
+          onValueChange={(mode) => state.setThemeMode(mode as ThemeMode)}
+          buttons={themeModes.map((mode) => ({
+            value: mode,
+            label: strings.call(`profile.theme.${mode}`),
+            testID: `theme-${mode}`,
+          }))}
+        />
+      </View>
+      <View style={styles.group}>
+        <ThemedText slot="labelSmall">{strings.call('profile.language').toUpperCase()}</ThemedText>
+        <SegmentedButtons
+          value={state.profile.localeCode}
+          onValueChange={(code) => state.saveProfile(state.profile.copyWith({ localeCode: code }))}
+          buttons={LANGUAGES.map((language) => ({
+            ...language,
+            testID: `language-${language.value}`,
+          }))}
+        />
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  name: { fontSize: 30, fontWeight: '700' },
-  count: { marginTop: spacing.sm, fontSize: 16, fontVariant: ['tabular-nums'] },
+  content: { flexGrow: 1, justifyContent: 'center', padding: sideInset, gap: spacing.xl },
+  count: { textAlign: 'center' },
+  group: { gap: spacing.sm },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
-import { fixedColors, palette, spacing } from '@/theme/tokens';
+import { buildDarkTheme, buildLightTheme } from '@/theme/appTheme';
+import { AppText, fixedColors, spacing } from '@/theme/tokens';
 
 // Fixed French texts: no language has been chosen yet when the splash shows.
 const TAGLINE = 'La meilleure plateforme éducative marocaine';
@@ -8,7 +9,8 @@ const FAILURE = 'Le contenu de l’application n’a pas pu être chargé.\n';
 
 /** Shown while the app boots, and for good when the boot fails (there is no retry). */
 export function SplashApp({ error }: { error?: unknown }) {
-  const colors = palette[useColorScheme() === 'dark' ? 'dark' : 'light'];
+  // The learner's saved theme is not read yet: the device's choice decides.
+  const { colors } = useColorScheme() === 'dark' ? buildDarkTheme() : buildLightTheme();
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="splash">
       <Text style={[styles.name, { color: colors.text }]}>Talvexa</Text>
@@ -35,13 +37,18 @@ function errorText(error: unknown): string {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-  name: { fontSize: 30, fontWeight: '700', letterSpacing: -0.5 },
+  name: AppText.displayTitle(30),
   tagline: {
+    ...AppText.bodyText(14),
     marginTop: spacing.sm,
-    fontSize: 14,
     color: fixedColors.splashHint,
     textAlign: 'center',
   },
   progress: { marginTop: spacing.xxl, width: 22, height: 22 },
-  failure: { marginTop: spacing.xxl, fontSize: 13, color: fixedColors.error, textAlign: 'center' },
+  failure: {
+    ...AppText.bodyText(13),
+    marginTop: spacing.xxl,
+    color: fixedColors.error,
+    textAlign: 'center',
+  },
 });

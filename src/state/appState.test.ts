@@ -1,57 +1,67 @@
-import { AssetBundle, AssetNotFoundError } from '@/data/assetBundle';
-import { CatalogRepository } from '@/data/catalogRepository';
+import { AssetNotFoundError } from '@/data/assetBundle';
 
-import { AppState } from './appState';
-
-const manifest = {
-  lessonsBaseUrl: 'http://localhost:8080/lessons',
-  totals: { lessonCount: 3, categoryCount: 1, subjectFamilyCount: 1 },
-  branches: [],
-};
-const options = {
-  levels: [],
-  tracks: [],
-  tracksByLevel: {},
-  goals: [],
-  challenges: [],
-  weeklyGoals: [60],
-};
-
-function catalogOf(files: Record<string, unknown>) {
-  const assets: AssetBundle = {
-    async loadText(path) {
-      const name = path.replace('assets/data/', '');
-      if (!(name in files)) throw new AssetNotFoundError(path);
-      const json = files[name];
-      return typeof json === 'string' ? json : JSON.stringify(json);
-    },
-  };
-  return new CatalogRepository(assets);
-}
+import {
+  bootWith as boot,
+  fixtureCatalog as catalog,
+  fixtureManifest as manifest,
+  fixtureOptions as options,
+} from './appStateFixture';
 
 describe('AppState.boot', () => {
-  it('reads the manifest, then loads the options into the state', async () => {
-    const catalog = catalogOf({ 'manifest.json': manifest, 'options.json': options });
-    const state = await AppState.boot(catalog);
-    expect(state.catalog).toBe(catalog);
+  it('starts a first install with the default profile and the device theme', async () => {
+    const state = await boot(catalog).booted;
     expect(state.manifest?.lessonCount).toBe(3);
     expect(state.options?.weeklyGoals).toEqual([60]);
+    expect(state.profile.branchKey).toBe('tronc-commun--common-science');
+    expect([state.profile.localeCode, state.profile.onboarded, state.themeMode]).toEqual([
+      'fr',
+      false,
+      'system',
+    ]);
   });
 
   it.each([
-    [{ 'options.json': options }, AssetNotFoundError],
-    [{ 'manifest.json': '{', 'options.json': options }, SyntaxError],
-    [{ 'manifest.json': { ...manifest, totals: 3 }, 'options.json': options }, TypeError],
-    [{ 'manifest.json': manifest }, AssetNotFoundError],
-    [{ 'manifest.json': manifest, 'options.json': { ...options, levels: {} } }, TypeError],
-  ])('fails when the manifest or the options cannot be read (%#)', async (files, kind) => {
-    await expect(AppState.boot(catalogOf(files))).rejects.toBeInstanceOf(kind);
+    ['{', 'fr', 'system'],
+    ['{"localeCode":"ar"}', 'ar', 'system'],
+  ])('reads the stored profile %s', async (profile, localeCode, themeMode) => {
+    const state = await boot(catalog, { 'talvexa.profile': profile, 'talvexa.theme': 'sepia' })
+      .booted;
+    expect([state.profile.localeCode, state.themeMode]).toEqual([localeCode, themeMode]);
+  });
+
+  it.each([
+    [{ 'options.json': options }, {}, AssetNotFoundError],
+    [{ 'manifest.json': '{', 'options.json': options }, {}, SyntaxError],
+    [{ 'manifest.json': { ...manifest, totals: 3 }, 'options.json': options }, {}, TypeError],
+    [{ 'manifest.json': manifest }, {}, AssetNotFoundError],
+    [{ ...catalog, 'options.json': { ...options, levels: {} } }, {}, TypeError],
+    [catalog, { 'talvexa.profile': '{"goals":"bac"}' }, TypeError],
+  ])('fails on a catalog or a stored profile it cannot read (%#)', async (files, stored, kind) => {
+    await expect(boot(files, stored).booted).rejects.toBeInstanceOf(kind);
   });
 });
 
 describe('AppState', () => {
-  it('notifies its listeners until they unsubscribe', () => {
-    const state = new AppState(catalogOf({}));
+  it('shows a new theme before its write lands, and keeps it', async () => {
+    const { booted, keyValue } = boot(catalog);
+    const state = await booted;
+    const seen: string[] = [];
+    state.subscribe(() => seen.push(`${state.themeMode}:${keyValue.data.get('talvexa.theme')}`));
+    await state.setThemeMode('dark');
+    expect(seen).toEqual(['dark:undefined']);
+    expect(keyValue.data.get('talvexa.theme')).toBe('dark');
+  });
+
+  it('keeps the profile it had when the write is refused', async () => {
+    const { booted, keyValue } = boot(catalog);
+    const state = await booted;
+    keyValue.refuse = true;
+    await expect(state.saveProfile(state.profile.copyWith({ localeCode: 'en' }))).rejects.toThrow();
+    expect(state.profile.localeCode).toBe('fr');
+  });
+
+  it('notifies its listeners until they unsubscribe', async () => {
+    const state = await boot(catalog).booted;
     const listener = jest.fn();
     const unsubscribe = state.subscribe(listener);
     state.notify();

@@ -1,0 +1,29 @@
+import { createContext, ReactNode, useContext, useMemo } from 'react';
+import { View } from 'react-native';
+
+import { languageOf, Strings } from './strings';
+
+const LocaleContext = createContext<Strings>(new Strings('fr'));
+
+/**
+ * The interface language for everything below. Arabic lays the tree out right to left here,
+ * live, rather than through the platform's global flag, which needs a restart.
+ */
+export function LocaleScope({ localeCode, children }: { localeCode: string; children: ReactNode }) {
+  const strings = useMemo(() => new Strings(localeCode), [localeCode]);
+  const rtl = languageOf(localeCode) === 'ar';
+  return (
+    <LocaleContext.Provider value={strings}>
+      <View style={{ flex: 1, direction: rtl ? 'rtl' : 'ltr' }}>{children}</View>
+    </LocaleContext.Provider>
+  );
+}
+
+/** The string table in the language of the nearest scope. */
+export function useStrings(): Strings {
+  return useContext(LocaleContext);
+}
+
+export function useIsRtl(): boolean {
+  return languageOf(useStrings().localeCode) === 'ar';
+}
