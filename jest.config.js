@@ -10,11 +10,14 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
+
       moduleNameMapper: {
         ...moduleNameMapper,
         // Unit tests run the stores over an in-memory backend; only imports need satisfying.
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
+        // Metro takes the icons' ES modules; Jest takes the CommonJS build of the same files.
+        '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
       },
     },
     {

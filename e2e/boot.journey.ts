@@ -36,7 +36,7 @@ describe('boot', () => {
     const page = await openPhone(browser, { colorScheme });
     await page.goto(server.url);
     await page.getByTestId('ready').waitFor();
-    await expectText(page.getByTestId('lesson-count'), String(manifest.totals.lessonCount));
+    await expectText(page.getByTestId('lesson-count'), `${manifest.totals.lessonCount} leçons`);
     await screenshot(page, `boot-ready-${colorScheme}`);
     expect(server.log).toEqual([]);
   });

@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet, useColorScheme, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
 
 import { ThemeMode } from '@/data/stores';
 import { LocaleScope, useStrings } from '@/l10n/LocaleScope';
@@ -7,12 +6,13 @@ import { AppState } from '@/state/appState';
 import { buildDarkTheme, buildLightTheme } from '@/theme/appTheme';
 import { ThemeScope, useAppTheme } from '@/theme/ThemeScope';
 import { sideInset, spacing } from '@/theme/tokens';
+import { SegmentedChoice } from '@/widgets/SegmentedChoice';
 import { ThemedText } from '@/widgets/ThemedText';
 
 import { AppScope, useAppState, useAppStateOnce } from './AppScope';
 import { Brand } from './Brand';
 
-const LANGUAGES = [
+const LANGUAGES: { value: string; label: string }[] = [
   { value: 'fr', label: 'Français' },
   { value: 'en', label: 'English' },
   { value: 'ar', label: 'العربية' },
@@ -60,25 +60,23 @@ function Ready() {
       </ThemedText>
       <View style={styles.group}>
         <ThemedText slot="labelSmall">{strings.call('profile.theme').toUpperCase()}</ThemedText>
-        <SegmentedButtons
+        <SegmentedChoice
+          testIDPrefix="theme"
           value={state.themeMode}
-          onValueChange={(mode) => state.setThemeMode(mode as ThemeMode)}
-          buttons={themeModes.map((mode) => ({
+          onChange={(mode) => state.setThemeMode(mode)}
+          choices={themeModes.map((mode) => ({
             value: mode,
             label: strings.call(`profile.theme.${mode}`),
-            testID: `theme-${mode}`,
           }))}
         />
       </View>
       <View style={styles.group}>
         <ThemedText slot="labelSmall">{strings.call('profile.language').toUpperCase()}</ThemedText>
-        <SegmentedButtons
+        <SegmentedChoice
+          testIDPrefix="language"
           value={state.profile.localeCode}
-          onValueChange={(code) => state.saveProfile(state.profile.copyWith({ localeCode: code }))}
-          buttons={LANGUAGES.map((language) => ({
-            ...language,
-            testID: `language-${language.value}`,
-          }))}
+          onChange={(code) => state.saveProfile(state.profile.copyWith({ localeCode: code }))}
+          choices={LANGUAGES}
         />
       </View>
     </ScrollView>
