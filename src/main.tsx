@@ -1,7 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState } from 'react';
 
-import { Boot } from '@/app/Boot';
+import { Boot, bootOnce } from '@/app/Boot';
 import { loadFonts } from '@/theme/fonts';
 
 type PlatformStep = { name: string; run: () => Promise<unknown> };
@@ -27,6 +27,9 @@ export async function preparePlatform(steps: readonly PlatformStep[] = platformS
 function Main() {
   const [prepared, setPrepared] = useState(false);
   useEffect(() => {
+    // The boot reads files and storage only: it need not wait for the fonts and the
+    // orientation, so it runs alongside them and the first screen comes sooner.
+    bootOnce();
     preparePlatform().then(() => setPrepared(true));
   }, []);
   return prepared ? <Boot /> : null;

@@ -23,7 +23,8 @@ describe('Boot', () => {
     expect(screen.getByLabelText('Chargement')).toBeVisible();
 
     boot.resolve(await bootWith().booted);
-    expect(await screen.findByTestId('ready')).toBeVisible();
+    // The root view is a lazy module; the first require transforms Paper, which takes a while.
+    expect(await screen.findByTestId('ready', {}, { timeout: 10_000 })).toBeVisible();
     expect(screen.getByTestId('lesson-count')).toHaveTextContent('3 leçons');
     expect(screen.queryByTestId('splash')).toBeNull();
   });

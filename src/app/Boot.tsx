@@ -1,9 +1,13 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
 import { AppState } from '@/state/appState';
 
-import { ReadyScreen } from './ReadyScreen';
 import { SplashApp } from './SplashApp';
+
+// The root view and everything it draws with (Paper, icons, screens) load in their own chunk,
+// fetched at once and side by side with the boot, so the splash needs only this small bundle.
+const rootView = import('./ReadyScreen');
+const ReadyScreen = lazy(() => rootView.then((module) => ({ default: module.ReadyScreen })));
 
 type BootStatus =
   { kind: 'running' } | { kind: 'ready'; state: AppState } | { kind: 'failed'; error: unknown };
@@ -37,6 +41,10 @@ export function Boot({ operation = bootOnce }: { operation?: () => Promise<AppSt
     case 'failed':
       return <SplashApp error={status.error} />;
     case 'ready':
-      return <ReadyScreen state={status.state} />;
+      return (
+        <Suspense fallback={<SplashApp />}>
+          <ReadyScreen state={status.state} />
+        </Suspense>
+      );
   }
 }

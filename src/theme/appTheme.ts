@@ -1,5 +1,4 @@
 import { TextStyle } from 'react-native';
-import { configureFonts, MD3DarkTheme, MD3LightTheme, MD3Theme } from 'react-native-paper';
 
 import { AppText, fixedColors } from './tokens';
 
@@ -31,10 +30,8 @@ export type TextSlot =
 export type AppTheme = {
   dark: boolean;
   colors: ThemeColors;
-  /** Every slot with its colour; Paper's components read the same styles through `paper`. */
+  /** Every slot with its colour; `paperThemeOf` hands the same styles to Paper's components. */
   text: Record<TextSlot, TextStyle>;
-  /** The same colours and styles in Paper's shape, so its components take our look. */
-  paper: MD3Theme;
 };
 
 function textTheme(colors: ThemeColors): Record<TextSlot, TextStyle> {
@@ -52,38 +49,6 @@ function textTheme(colors: ThemeColors): Record<TextSlot, TextStyle> {
     labelLarge: withColor(AppText.subheading(15), colors.text),
     labelSmall: withColor(AppText.kicker(), colors.muted),
   };
-}
-
-/** Paper's font config takes family, weight, size, line height and spacing, no colour. */
-function paperFonts(text: Record<TextSlot, TextStyle>) {
-  const font = (style: TextStyle) => ({
-    fontFamily: style.fontFamily!,
-    fontWeight: style.fontWeight as '400',
-    fontSize: style.fontSize!,
-    lineHeight: style.lineHeight!,
-    letterSpacing: style.letterSpacing ?? 0,
-  });
-  const body = font(text.bodyMedium);
-  return configureFonts({
-    config: {
-      displayLarge: font(text.displayLarge),
-      displayMedium: font(text.displayMedium),
-      displaySmall: font(text.displayMedium),
-      headlineLarge: font(text.headlineSmall),
-      headlineMedium: font(text.headlineSmall),
-      headlineSmall: font(text.headlineSmall),
-      titleLarge: font(text.titleLarge),
-      titleMedium: font(text.titleMedium),
-      titleSmall: font(text.titleSmall),
-      bodyLarge: font(text.bodyLarge),
-      bodyMedium: body,
-      bodySmall: font(text.bodySmall),
-      labelLarge: font(text.labelLarge),
-      labelMedium: font(text.titleSmall),
-      labelSmall: font(text.labelSmall),
-      default: body,
-    },
-  });
 }
 
 function theme(
@@ -107,49 +72,7 @@ function theme(
     error: fixedColors.error,
     onPrimary: fixedColors.onPrimary,
   };
-  const text = textTheme(colors);
-  const base = dark ? MD3DarkTheme : MD3LightTheme;
-  const paper: MD3Theme = {
-    ...base,
-    dark,
-    roundness: 2,
-    fonts: paperFonts(text),
-    colors: {
-      ...base.colors,
-      primary,
-      onPrimary: fixedColors.onPrimary,
-      primaryContainer: tint,
-      onPrimaryContainer: textColor,
-      secondary: primary,
-      onSecondary: fixedColors.onPrimary,
-      secondaryContainer: tint,
-      onSecondaryContainer: textColor,
-      background,
-      onBackground: textColor,
-      surface,
-      onSurface: textColor,
-      surfaceVariant: surface,
-      onSurfaceVariant: muted,
-      outline: divider,
-      outlineVariant: divider,
-      error: fixedColors.error,
-      onError: fixedColors.onPrimary,
-      inverseSurface: textColor,
-      inverseOnSurface: background,
-      inversePrimary: primary,
-      surfaceDisabled: divider,
-      onSurfaceDisabled: muted,
-      elevation: {
-        level0: 'transparent',
-        level1: surface,
-        level2: surface,
-        level3: tint,
-        level4: tint,
-        level5: tint,
-      },
-    },
-  };
-  return { dark, colors, text, paper };
+  return { dark, colors, text: textTheme(colors) };
 }
 
 export function buildLightTheme(): AppTheme {

@@ -2,6 +2,7 @@ import codepoints from 'lucide-static/font/codepoints.json';
 
 import { buildDarkTheme, buildLightTheme } from './appTheme';
 import { ICONS } from './icons';
+import { paperThemeOf } from './paperTheme';
 import { AppText, arabicFace, hasArabic, SubjectPalette } from './tokens';
 
 describe('SubjectPalette', () => {
@@ -51,14 +52,15 @@ describe('themes', () => {
     ['dark', buildDarkTheme(), '#6C9BFF', '#0B1220', '#93A1B7'],
   ])('%s gives Paper the same colours as our own views', (_, theme, primary, background, muted) => {
     expect(theme.colors).toMatchObject({ primary, background, muted, error: '#D92D20' });
-    expect(theme.paper.colors).toMatchObject({
+    const paper = paperThemeOf(theme);
+    expect(paper.colors).toMatchObject({
       primary,
       background,
       outline: theme.colors.divider,
     });
     expect(theme.text.bodySmall.color).toBe(muted);
     expect(theme.text.labelSmall).toMatchObject({ fontSize: 11, color: muted });
-    expect(theme.paper.fonts.bodyMedium.fontFamily).toBe('Outfit_400Regular');
+    expect(paper.fonts.bodyMedium.fontFamily).toBe('Outfit_400Regular');
   });
 });
 
