@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, useColorScheme, View } from 'react-native';
+import { lazy, Suspense, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { ThemeMode } from '@/data/stores';
 import { LocaleScope, useStrings } from '@/l10n/LocaleScope';
@@ -17,6 +18,13 @@ const LANGUAGES: { value: string; label: string }[] = [
   { value: 'en', label: 'English' },
   { value: 'ar', label: 'العربية' },
 ];
+
+// A page for developers, left out of release builds.
+const StyleSheetScreen = __DEV__
+  ? lazy(() =>
+      import('@/screens/StyleSheetScreen').then((module) => ({ default: module.StyleSheetScreen })),
+    )
+  : null;
 
 /**
  * What a finished boot shows until the sign-in and the shell take over: the catalog's size,
@@ -48,6 +56,14 @@ function Ready() {
   const strings = useStrings();
   const { colors } = useAppTheme();
   const themeModes: ThemeMode[] = ['system', 'light', 'dark'];
+  const [styleSheet, showStyleSheet] = useState(false);
+  if (styleSheet && StyleSheetScreen) {
+    return (
+      <Suspense fallback={null}>
+        <StyleSheetScreen />
+      </Suspense>
+    );
+  }
   return (
     <ScrollView
       style={{ backgroundColor: colors.background }}
@@ -79,6 +95,13 @@ function Ready() {
           choices={LANGUAGES}
         />
       </View>
+      {StyleSheetScreen && (
+        <Pressable onPress={() => showStyleSheet(true)} testID="open-style-sheet">
+          <ThemedText slot="labelLarge" style={{ color: colors.primary, textAlign: 'center' }}>
+            Style sheet
+          </ThemedText>
+        </Pressable>
+      )}
     </ScrollView>
   );
 }

@@ -104,6 +104,15 @@ describe('LocalizedString', () => {
   ])('forCode %s falls back to French when the choice is blank', (code, value, expected) => {
     expect(value.forCode(code)).toBe(expected);
   });
+
+  it.each([
+    ['ar-MA', 'موجات'],
+    ['EN_gb', 'Waves'],
+    ['fr-FR', 'Ondes'],
+    ['', 'Ondes'],
+  ])('call %j resolves by the language of the locale', (locale, expected) => {
+    expect(new LocalizedString('Ondes', 'Waves', 'موجات').call(locale)).toBe(expected);
+  });
 });
 
 describe('Subject', () => {

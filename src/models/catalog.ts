@@ -29,6 +29,11 @@ export class LocalizedString {
     );
   }
 
+  /** The text for a locale such as "ar-MA", by its language. */
+  call(locale: string): string {
+    return this.forCode(locale.split(/[-_]/)[0].toLowerCase());
+  }
+
   /** "en" and "ar" pick their text, any other code French; a blank choice falls back to French. */
   forCode(code: string): string {
     const chosen = code === 'en' ? this.en : code === 'ar' ? this.ar : this.fr;
