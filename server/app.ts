@@ -1,19 +1,23 @@
 import http from 'node:http';
 
 import { ServerConfig } from './config';
+import { createServices, Log, Service } from './services';
 import { readStatic } from './staticFiles';
-
-type Log = (line: string) => void;
 
 // Pages of the web app itself are allowed to call the server from Metro's dev server.
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
 
 /** The request handler of the local stand-in server. */
-export function createApp(config: ServerConfig, log: Log = (line) => console.log(line)) {
+export function createApp(
+  config: ServerConfig,
+  log: Log = (line) => console.log(line),
+  services: Service[] = createServices(config, log),
+) {
   return async (request: http.IncomingMessage, response: http.ServerResponse) => {
     const method = request.method ?? 'GET';
+    const url = new URL(request.url ?? '/', 'http://local');
     // Only the path is ever logged: query strings can carry tokens.
-    const pathname = new URL(request.url ?? '/', 'http://local').pathname;
+    const pathname = url.pathname;
     response.on('finish', () => {
       if (response.statusCode >= 400) log(`${method} ${pathname} ${response.statusCode}`);
     });
@@ -22,6 +26,9 @@ export function createApp(config: ServerConfig, log: Log = (line) => console.log
       if (origin && LOCAL_ORIGIN.test(origin)) {
         response.setHeader('Access-Control-Allow-Origin', origin);
         response.setHeader('Vary', 'Origin');
+      }
+      for (const service of services) {
+        if (await service(request, response, url)) return;
       }
       if (method !== 'GET' && method !== 'HEAD') {
         return send(response, 405, 'text/plain; charset=utf-8', 'Method not allowed', method);
