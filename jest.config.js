@@ -10,6 +10,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.integration\\.test\\.ts$'],
 
       moduleNameMapper: {
         ...moduleNameMapper,
@@ -20,6 +21,15 @@ module.exports = {
         '^lucide-react-native/icons/(.*)$':
           '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
       },
+    },
+    {
+      // App services against real local servers, in Node: real sockets, real fetch.
+      displayName: 'integration',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.integration.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper,
     },
     {
       displayName: 'node',
