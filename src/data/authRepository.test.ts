@@ -1,9 +1,9 @@
 import { AppwriteException } from 'appwrite';
 
-import { AuthFailure, AuthUser } from './authRepository';
+import { AuthFailure, AuthUser, BackendError, toBackendError } from './authRepository';
 
 const backendError = (type: string, message = 'backend says no', code = 400) =>
-  new AppwriteException(message, code, type);
+  new BackendError(message, code, type);
 
 describe('AuthFailure.from', () => {
   it.each([
@@ -31,7 +31,7 @@ describe('AuthFailure.from', () => {
     [backendError('storage_device_not_found', 'odd'), 'auth.error.generic', undefined, 'odd'],
     [backendError('USER_ALREADY_EXISTS', 'case'), 'auth.error.generic', undefined, 'case'],
     [
-      new AppwriteException('Network request failed', 0, ''),
+      new BackendError('Network request failed', 0, ''),
       'auth.error.generic',
       undefined,
       'Network request failed',
@@ -45,6 +45,25 @@ describe('AuthFailure.from', () => {
   it('passes a failure through unchanged', () => {
     const failure = new AuthFailure('auth.error.rateLimit');
     expect(AuthFailure.from(failure)).toBe(failure);
+  });
+});
+
+describe('toBackendError', () => {
+  it.each([
+    [
+      new AppwriteException('Invalid credentials', 401, 'user_invalid_credentials'),
+      401,
+      'user_invalid_credentials',
+    ],
+    [new AppwriteException('Network request failed'), 0, ''],
+    [new TypeError('Failed to fetch'), 0, ''],
+    ['odd', 0, ''],
+  ])('reads %p as a backend error with code %d and type %j', (error, code, type) => {
+    const converted = toBackendError(error);
+    expect([converted.code, converted.type]).toEqual([code, type]);
+    expect(AuthFailure.from(converted).key).toBe(
+      code === 0 ? 'auth.error.generic' : 'auth.error.badCredentials',
+    );
   });
 });
 

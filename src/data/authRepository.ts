@@ -1,4 +1,4 @@
-import { Account, AppwriteException, ID, Models } from 'appwrite';
+import type { Account, Models } from 'appwrite';
 
 /** The signed-in account, as much of it as the app keeps. */
 export class AuthUser {
@@ -36,6 +36,35 @@ const RULES: readonly FailureRule[] = [
   { type: 'general_unknown_origin', key: 'auth.error.notConfigured' },
 ];
 
+/** A failure the backend client reported: its HTTP status (0 when none came) and error type. */
+export class BackendError extends Error {
+  constructor(
+    message: string,
+    readonly code: number,
+    readonly type: string,
+  ) {
+    super(message);
+    this.name = 'BackendError';
+  }
+}
+
+/**
+ * The native SDK reports a dropped connection as a backend error with code 0 and no type; the
+ * web SDK lets fetch's own TypeError through. Both reach the rest of the app as the former.
+ */
+export function toBackendError(error: unknown): BackendError {
+  if (error instanceof BackendError) return error;
+  const reported = error as { name?: unknown; code?: unknown; type?: unknown; message?: unknown };
+  if (reported?.name === 'AppwriteException' && typeof reported.code === 'number') {
+    return new BackendError(
+      String(reported.message ?? ''),
+      reported.code,
+      typeof reported.type === 'string' ? reported.type : '',
+    );
+  }
+  return new BackendError(error instanceof Error ? error.message : String(error), 0, '');
+}
+
 /** The one error of account operations: a message key, and where the form should show it. */
 export class AuthFailure extends Error {
   constructor(
@@ -49,7 +78,7 @@ export class AuthFailure extends Error {
 
   static from(error: unknown): AuthFailure {
     if (error instanceof AuthFailure) return error;
-    if (!(error instanceof AppwriteException)) return new AuthFailure('auth.error.network');
+    if (!(error instanceof BackendError)) return new AuthFailure('auth.error.network');
     const rule = RULES.find((candidate) => candidate.type === error.type);
     if (!rule) return new AuthFailure('auth.error.generic', error.message);
     return new AuthFailure(rule.key, rule.detail ? error.message : undefined, rule.field);
@@ -81,23 +110,24 @@ function isReturnTo(returned: string, expected: string): boolean {
   return rest === '' || rest.startsWith('?') || rest.startsWith('#');
 }
 
-/**
- * The native SDK reports a dropped connection as a backend error with code 0 and no type; the
- * web SDK lets fetch's own TypeError through. Both reach the rest of the app as the former.
- */
-async function backend<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    if (error instanceof AppwriteException) throw error;
-    throw new AppwriteException(error instanceof Error ? error.message : String(error), 0, '');
-  }
-}
+export type AccountApi = Pick<
+  Account,
+  | 'get'
+  | 'create'
+  | 'createEmailPasswordSession'
+  | 'createSession'
+  | 'createRecovery'
+  | 'deleteSession'
+  | 'updatePrefs'
+>;
+
+/** The backend client, loaded on first use so that it stays out of the first screen's bundle. */
+export type Backend = { account: AccountApi; uniqueId: () => string };
 
 /** The app's single gateway to the learner's account. It keeps no state between calls. */
 export class AuthRepository {
   constructor(
-    private readonly account: Account,
+    private readonly backendOf: () => Promise<Backend>,
     private readonly oauth: OAuthSettings,
     private readonly browser: AuthBrowser,
     private readonly webOrigin: string,
@@ -106,18 +136,18 @@ export class AuthRepository {
   /** Never raises: an answer without a session is no user, no answer at all is offline. */
   async restore(): Promise<RestoreResult> {
     try {
-      return { offline: false, user: AuthUser.from(await backend(() => this.account.get())) };
+      return { offline: false, user: AuthUser.from(await this.call((account) => account.get())) };
     } catch (error) {
-      const answered = error instanceof AppwriteException && error.code !== 0;
+      const answered = error instanceof BackendError && error.code !== 0;
       return { offline: !answered, user: undefined };
     }
   }
 
   async register(email: string, name: string, password: string): Promise<AuthUser> {
     try {
-      await backend(() =>
-        this.account.create({
-          userId: ID.unique(),
+      await this.call((account, backend) =>
+        account.create({
+          userId: backend.uniqueId(),
           email: email.trim(),
           password,
           name: name.trim(),
@@ -132,10 +162,10 @@ export class AuthRepository {
   /** The e-mail is trimmed; the password is sent exactly as typed. */
   async login(email: string, password: string): Promise<AuthUser> {
     try {
-      await backend(() =>
-        this.account.createEmailPasswordSession({ email: email.trim(), password }),
+      await this.call((account) =>
+        account.createEmailPasswordSession({ email: email.trim(), password }),
       );
-      return AuthUser.from(await backend(() => this.account.get()));
+      return AuthUser.from(await this.call((account) => account.get()));
     } catch (error) {
       throw AuthFailure.from(error);
     }
@@ -162,8 +192,8 @@ export class AuthRepository {
     const secret = query.get('secret');
     if (!userId || !secret) throw new AuthFailure('auth.error.network');
     try {
-      await backend(() => this.account.createSession({ userId, secret }));
-      return AuthUser.from(await backend(() => this.account.get()));
+      await this.call((account) => account.createSession({ userId, secret }));
+      return AuthUser.from(await this.call((account) => account.get()));
     } catch (error) {
       throw AuthFailure.from(error);
     }
@@ -171,8 +201,8 @@ export class AuthRepository {
 
   async requestPasswordReset(email: string): Promise<void> {
     try {
-      await backend(() =>
-        this.account.createRecovery({
+      await this.call((account) =>
+        account.createRecovery({
           email: email.trim(),
           url: `${this.webOrigin}/reset-password`,
         }),
@@ -185,23 +215,35 @@ export class AuthRepository {
   /** Signing out on the phone must always succeed, also without a session. */
   async logout(): Promise<void> {
     try {
-      await backend(() => this.account.deleteSession({ sessionId: 'current' }));
+      await this.call((account) => account.deleteSession({ sessionId: 'current' }));
     } catch (error) {
-      if (!(error instanceof AppwriteException)) throw error;
+      if (!(error instanceof BackendError)) throw error;
     }
   }
 
   async readPrefs(): Promise<JsonMap> {
-    const user = await backend(() => this.account.get());
+    const user = await this.call((account) => account.get());
     return { ...(user.prefs as JsonMap) };
   }
 
   /** Writes the given keys over the current document and keeps every other key. */
   async patchPrefs(changes: JsonMap): Promise<void> {
     const current = await this.readPrefs();
-    await backend(() =>
-      this.account.updatePrefs({ prefs: { ...current, ...changes } as Models.Preferences }),
+    await this.call((account) =>
+      account.updatePrefs({ prefs: { ...current, ...changes } as Models.Preferences }),
     );
+  }
+
+  /** Every backend call goes through here, so its failures all arrive as BackendError. */
+  private async call<T>(
+    operation: (account: AccountApi, backend: Backend) => Promise<T>,
+  ): Promise<T> {
+    try {
+      const backend = await this.backendOf();
+      return await operation(backend.account, backend);
+    } catch (error) {
+      throw toBackendError(error);
+    }
   }
 
   private oauthUrl(provider: string): string {

@@ -2,7 +2,7 @@
 import { AssetBundle, AssetNotFoundError } from '@/data/assetBundle';
 import { MemoryKeyValueBackend } from '@/data/memoryKeyValue';
 
-import { AppState } from './appState';
+import { AppState, Platform } from './appState';
 
 export const fixtureManifest = {
   lessonsBaseUrl: 'http://localhost:8080/lessons',
@@ -33,10 +33,34 @@ export function memoryAssets(files: Record<string, unknown>): AssetBundle {
   };
 }
 
+const unreachable = () => Promise.reject(new TypeError('Failed to fetch'));
+
+/** Services a unit test does not reach: the network is down and there is no disk. */
+const OFFLINE: Omit<Platform, 'assets' | 'keyValue'> = {
+  files: {
+    roots: { support: 'support', cache: 'cache' },
+    ensureDir: unreachable,
+    openWrite: unreachable,
+    rename: unreachable,
+    delete: unreachable,
+    exists: unreachable,
+    list: unreachable,
+    size: unreachable,
+  },
+  httpGet: unreachable,
+  authBrowser: async () => undefined,
+  settings: () => ({
+    appwriteEndpoint: 'http://127.0.0.1:9/v1',
+    appwriteProject: '6a7e5c0b3f91d2e48a17',
+    webOrigin: 'http://127.0.0.1:9',
+  }),
+  oauthReturnUrl: () => 'appwrite-callback-6a7e5c0b3f91d2e48a17://',
+};
+
 export function bootWith(
   files: Record<string, unknown> = fixtureCatalog,
   stored: Record<string, string> = {},
 ) {
   const keyValue = new MemoryKeyValueBackend(stored);
-  return { keyValue, booted: AppState.boot({ assets: memoryAssets(files), keyValue }) };
+  return { keyValue, booted: AppState.boot({ ...OFFLINE, assets: memoryAssets(files), keyValue }) };
 }

@@ -1,0 +1,3 @@
+import { HttpGet } from './pdfStore';
+
+export const platformHttpGet: HttpGet = (url) => fetch(url);
