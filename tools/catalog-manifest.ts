@@ -8,7 +8,8 @@ import { Subject } from '../src/models/catalog';
 import { buildManifest } from './catalog/manifest';
 import { catalogFolderAssets } from './nodeAssets';
 
-const LESSONS_BASE_URL = 'http://localhost:8080/lessons';
+// Lesson paths are appended as they are, so the base ends with its slash.
+const LESSONS_BASE_URL = 'http://localhost:8080/lessons/';
 
 async function run() {
   const catalogDir = path.join(__dirname, '..', 'assets', 'data');
