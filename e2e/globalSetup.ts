@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromiumPath } from './harness';
+import { chromiumPath } from './chromium';
 
 export default function globalSetup() {
   if (!chromiumPath()) {

@@ -7,18 +7,10 @@ import { Browser, chromium, Page } from 'playwright-core';
 
 import { startServer } from '../server/app';
 import { configFromEnv, ServerConfig } from '../server/config';
+import { chromiumPath } from './chromium';
 
 const projectRoot = path.resolve(__dirname, '..');
 export const screenshotDir = path.join(projectRoot, 'e2e', 'screenshots');
-
-/** Chromium from CHROMIUM_PATH, Debian's /usr/bin/chromium, or the first one on PATH. */
-export function chromiumPath(): string | undefined {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'];
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    candidates.push(path.join(dir, 'chromium'), path.join(dir, 'chromium-browser'));
-  }
-  return candidates.find((file) => file && fs.existsSync(file));
-}
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = chromiumPath();

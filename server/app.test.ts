@@ -91,10 +91,58 @@ describe('local server', () => {
     expect(log).toEqual(['GET /assets/data/none.json 404']);
   });
 
+  it('serves a manifest it cannot point at itself as it is', async () => {
+    const served = await get(port, '/assets/data/manifest.json', { Host: `localhost:${port}` });
+    expect(served.body).toBe('{"ok":true}');
+  });
+
   it('lets the local dev origin read the catalog, and no other origin', async () => {
     const dev = await get(port, '/assets/data/manifest.json', { Origin: 'http://localhost:8081' });
     const other = await get(port, '/assets/data/manifest.json', { Origin: 'https://evil.example' });
     expect(dev.headers['access-control-allow-origin']).toBe('http://localhost:8081');
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('the served manifest', () => {
+  const manifest = {
+    lessonsBaseUrl: 'https://documents.example/lessons/',
+    totals: { lessonCount: 0, categoryCount: 0, subjectFamilyCount: 0 },
+    branches: [],
+  };
+  const catalogDir = folder({ 'manifest.json': JSON.stringify(manifest) });
+  let server: http.Server;
+  let port: number;
+
+  beforeAll(async () => {
+    server = await startServer({ port: 0, dataDir: folder({}), webDir: folder({}), catalogDir });
+    port = (server.address() as AddressInfo).port;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  const served = async (host?: string) => {
+    const response = await get(port, '/assets/data/manifest.json', host ? { Host: host } : {});
+    return JSON.parse(response.body);
+  };
+
+  it('names this server as the lessons address, as the app reached it, and changes nothing else', async () => {
+    expect(await served(`localhost:${port}`)).toEqual({
+      ...manifest,
+      lessonsBaseUrl: `http://localhost:${port}/lessons/`,
+    });
+    expect((await served()).lessonsBaseUrl).toBe(`http://127.0.0.1:${port}/lessons/`);
+  });
+
+  it.each([
+    'evil.example',
+    'evil.example:8080',
+    'localhost',
+    'localhost:99999',
+    'localhost:0',
+    'localhost.evil.example:8080',
+    'localhost:8080@evil.example',
+    '127.0.0.1:8080/evil',
+  ])('keeps the file’s address for the Host header %s', async (host) => {
+    expect((await served(host)).lessonsBaseUrl).toBe('https://documents.example/lessons/');
   });
 });

@@ -34,9 +34,11 @@ export function createApp(
         return send(response, 405, 'text/plain; charset=utf-8', 'Method not allowed', method);
       }
       if (pathname.startsWith('/assets/data/')) {
-        const file = await readStatic(config.catalogDir, pathname.slice('/assets/data/'.length));
+        const name = pathname.slice('/assets/data/'.length);
+        const file = await readStatic(config.catalogDir, name);
         if (!file) return send(response, 404, 'text/plain; charset=utf-8', 'Not found', method);
-        return send(response, 200, file.contentType, file.body, method, 'no-cache');
+        const body = name === 'manifest.json' ? withOwnLessons(file.body, request) : file.body;
+        return send(response, 200, file.contentType, body, method, 'no-cache');
       }
       const file = await readStatic(config.webDir, pathname);
       if (file) {
@@ -70,6 +72,30 @@ export function createApp(
       else response.destroy();
     }
   };
+}
+
+// Only a loopback name with a port is trusted as this server's own address.
+const OWN_HOST = /^(localhost|127\.0\.0\.1):([1-9][0-9]{0,4})$/;
+
+/**
+ * The manifest with its documents' address pointed at this server (on whatever port it runs),
+ * so the app downloads lessons from here. The address ends with its slash, as the app appends
+ * lesson paths to it as they are. A Host header that is not a local address keeps the file's
+ * own value, as does a manifest this cannot read.
+ */
+function withOwnLessons(manifest: Buffer, request: http.IncomingMessage): Buffer {
+  const host = OWN_HOST.exec(request.headers.host ?? '');
+  if (!host || Number(host[2]) > 65535) return manifest;
+  let json: unknown;
+  try {
+    json = JSON.parse(manifest.toString('utf8'));
+  } catch {
+    return manifest;
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return manifest;
+  if (typeof (json as { lessonsBaseUrl?: unknown }).lessonsBaseUrl !== 'string') return manifest;
+  const rewritten = { ...json, lessonsBaseUrl: `http://${host[0]}/lessons/` };
+  return Buffer.from(`${JSON.stringify(rewritten, null, 2)}\n`);
 }
 
 function send(

@@ -12,6 +12,7 @@ import { ThemedText } from '@/widgets/ThemedText';
 
 import { AppScope, useAppState, useAppStateOnce } from './AppScope';
 import { Brand } from './Brand';
+import { ReadyDocuments } from './ReadyDocuments';
 
 const LANGUAGES: { value: string; label: string }[] = [
   { value: 'fr', label: 'Français' },
@@ -95,6 +96,7 @@ function Ready() {
           choices={LANGUAGES}
         />
       </View>
+      <ReadyDocuments />
       {StyleSheetScreen && (
         <Pressable onPress={() => showStyleSheet(true)} testID="open-style-sheet">
           <ThemedText slot="labelLarge" style={{ color: colors.primary, textAlign: 'center' }}>

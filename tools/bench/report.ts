@@ -1,6 +1,7 @@
 import { BranchParseResult } from './branchParse';
 import { HermesBundleSize, JsFiles, WebBundleSizes } from './bundleSizes';
-import { Summary } from './stats';
+import { DownloadCandidate, DownloadResult } from './download';
+import { ratio, Summary } from './stats';
 
 /** What the cold loads of one app gave. */
 export type AppPageLoads = {
@@ -37,6 +38,7 @@ export type BenchResults = {
   };
   android: { talvexa: HermesBundleSize; minimal: HermesBundleSize; ratio: number | undefined };
   branchParse: BranchParseResult;
+  download: DownloadResult;
 };
 
 type Row = { title: string } | { cells: string[] } | { note: string };
@@ -108,6 +110,7 @@ export function renderReport(results: BenchResults): string {
     sizeRow('bytes', android.talvexa.bytes, android.minimal.bytes, android.ratio),
   );
   rows.push(...branchParseRows(branchParse));
+  rows.push(...downloadRows(results.download));
   return renderRows(rows);
 }
 
@@ -149,6 +152,71 @@ function branchParseRows(result: BranchParseResult): Row[] {
     },
     { note: 'ratio: JSON.parse with the app’s reader over JSON.parse alone' },
   ];
+}
+
+function downloadRows(result: DownloadResult): Row[] {
+  if ('skipped' in result) {
+    return [{ title: 'Downloading a 100 MiB document' }, { note: `skipped: ${result.skipped}` }];
+  }
+  const { store, plain, ratios } = result;
+  const row = (
+    label: string,
+    pick: (candidate: DownloadCandidate) => Summary | null,
+    scale: number,
+    value: number | undefined,
+  ): Row => {
+    const cell = (candidate: DownloadCandidate) => {
+      const summary = pick(candidate);
+      return summary ? spread(scaled(summary, scale)) : 'failed';
+    };
+    return { cells: [label, cell(store), cell(plain), ratioText(value)] };
+  };
+  const mib = 1 / (1024 * 1024);
+  const rows: Row[] = [
+    {
+      title:
+        `Downloading a 100 MiB document (/lessons/${result.path}, ${bytes(result.bytes)}) ` +
+        `from the local server (median [min–max] of ${result.runs} runs each, after a warm-up)`,
+    },
+    { cells: ['', 'PdfStore', 'plain copy', 'ratio'] },
+    row('throughput, MiB/s', (c) => c.mibPerSecond, 1, ratios.mibPerSecond),
+    row('wall time, ms', (c) => c.ms, 1, ratioOf(store.ms, plain.ms)),
+    row('peak rss growth, MiB', (c) => c.rssGrowth, mib, ratios.rssGrowth),
+    row('peak heapUsed + arrayBuffers growth, MiB', (c) => c.heapGrowth, mib, ratios.heapGrowth),
+    {
+      note:
+        'PdfStore: PdfStore.download into a fresh folder (it fsyncs, then renames); plain copy: ' +
+        'fetch, then pipeline(Readable.fromWeb(body), fs.createWriteStream(file))',
+    },
+    {
+      note:
+        `memory sampled every ${result.sampleIntervalMs} ms, peak minus the value just before ` +
+        'the download (after a gc); the server runs in the same process, so its share counts',
+    },
+    { note: 'ratio: PdfStore over the plain copy' },
+  ];
+  for (const candidate of [store, plain]) {
+    if (candidate.succeeded < candidate.downloads) {
+      rows.push({
+        note: `${candidate.label} succeeded in ${candidate.succeeded} of ${candidate.downloads}`,
+      });
+    }
+  }
+  for (const error of result.errors) rows.push({ note: `error: ${error}` });
+  return rows;
+}
+
+function scaled(summary: Summary, factor: number): Summary {
+  return {
+    median: summary.median * factor,
+    min: summary.min * factor,
+    max: summary.max * factor,
+    samples: summary.samples.map((sample) => sample * factor),
+  };
+}
+
+function ratioOf(value: Summary | null, reference: Summary | null): number | undefined {
+  return value && reference ? ratio(value.median, reference.median) : undefined;
 }
 
 function sizeRow(label: string, talvexa: number, minimal: number, value: number | undefined): Row {

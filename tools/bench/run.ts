@@ -9,6 +9,7 @@ import { configFromEnv } from '../../server/config';
 import { measureBranchParse } from './branchParse';
 import { benchDir, buildTarget, ensureBuilds, projectRoot } from './builds';
 import { hermesBundleSize, webBundleSizes } from './bundleSizes';
+import { measureDownloads } from './download';
 import { AppLoads, launchChromium, measurePageLoads } from './pageLoads';
 import { AppPageLoads, BenchResults, renderReport } from './report';
 import { ratio, summarize } from './stats';
@@ -17,19 +18,30 @@ import { ratio, summarize } from './stats';
 const MINIMAL_TEXT = 'Minimal Expo app';
 
 const USAGE = `usage: npm run bench -- [--runs N] [--skip-build] [--catalog DIR]
+                       [--download-runs N] [--skip-download]
 
-  --runs N       cold page loads of each app (default 15)
-  --skip-build   reuse the exports already in .bench/ (exports those that are missing)
-  --catalog DIR  the catalog folder to serve and to take the branch file from
-                 (default assets/data)`;
+  --runs N           cold page loads of each app (default 15)
+  --skip-build       reuse the exports already in .bench/ (exports those that are missing)
+  --catalog DIR      the catalog folder to serve and to take the branch file from
+                     (default assets/data)
+  --download-runs N  measured 100 MiB downloads of each way of downloading (default 5)
+  --skip-download    leave the download measurement out`;
 
-type Options = { runs: number; skipBuild: boolean; catalogDir: string };
+type Options = {
+  runs: number;
+  skipBuild: boolean;
+  catalogDir: string;
+  downloadRuns: number;
+  skipDownload: boolean;
+};
 
 function parseOptions(args: readonly string[]): Options {
   const options: Options = {
     runs: 15,
     skipBuild: false,
     catalogDir: path.join(projectRoot, 'assets', 'data'),
+    downloadRuns: 5,
+    skipDownload: false,
   };
   for (let i = 0; i < args.length; i++) {
     const [flag, inline] = args[i].split(/=(.*)/s, 2);
@@ -38,16 +50,24 @@ function parseOptions(args: readonly string[]): Options {
       if (next === undefined) throw new UsageError(`${flag} needs a value`);
       return next;
     };
-    switch (flag) {
-      case '--runs': {
-        const text = value();
-        const runs = Number(text);
-        if (!Number.isInteger(runs) || runs < 1) {
-          throw new UsageError(`--runs takes a whole number of at least 1, not ${text}`);
-        }
-        options.runs = runs;
-        break;
+    const count = () => {
+      const text = value();
+      const number = Number(text);
+      if (!Number.isInteger(number) || number < 1) {
+        throw new UsageError(`${flag} takes a whole number of at least 1, not ${text}`);
       }
+      return number;
+    };
+    switch (flag) {
+      case '--runs':
+        options.runs = count();
+        break;
+      case '--download-runs':
+        options.downloadRuns = count();
+        break;
+      case '--skip-download':
+        options.skipDownload = true;
+        break;
       case '--skip-build':
         options.skipBuild = true;
         break;
@@ -95,6 +115,10 @@ async function main(): Promise<void> {
   progress('timing the branch file parse');
   const branchParse = measureBranchParse(options.catalogDir);
 
+  const download = options.skipDownload
+    ? { skipped: 'left out with --skip-download' }
+    : await measureDownloads(options.downloadRuns, progress);
+
   const results: BenchResults = {
     date: new Date().toISOString(),
     machine: {
@@ -117,6 +141,7 @@ async function main(): Promise<void> {
       ratio: ratio(talvexaHbc.bytes, minimalHbc.bytes),
     },
     branchParse,
+    download,
   };
 
   const resultsFile = path.join(benchDir, 'results.json');
@@ -131,6 +156,10 @@ async function main(): Promise<void> {
   const { talvexa, minimal } = results.pageLoad;
   if (talvexa.fcp === null || minimal.fcp === null) {
     console.error('bench: a web build drew nothing, so the page loads were not compared');
+    process.exitCode = 1;
+  }
+  if ('errors' in download && download.errors.length > 0) {
+    for (const error of download.errors) console.error(`bench: download failed: ${error}`);
     process.exitCode = 1;
   }
 }

@@ -1,0 +1,54 @@
+import { Browser } from 'playwright-core';
+
+import { launchBrowser, openPhone, screenshot, startTestServer, TestServer } from './harness';
+
+describe('offline documents', () => {
+  let browser: Browser;
+  let server: TestServer;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    await browser.close();
+    await server.close();
+  });
+
+  it('downloads a lesson into the browser storage, lists it, and removes it', async () => {
+    const page = await openPhone(browser);
+    await page.goto(server.url);
+    const card = page.getByTestId('ready-documents');
+    await card.waitFor();
+    await page.getByTestId('document-count').filter({ hasText: 'Aucun document' }).waitFor();
+
+    await page.getByTestId('document-download').click();
+    await page.getByTestId('document-offline').waitFor();
+    const count = (await page.getByTestId('document-count').innerText()).trim();
+    expect(count).toMatch(/^1 fichiers · \d+\.\d Mo$/);
+    // A text, not a function: the test runner's transpiler would rewrite an async function
+    // into helpers that do not exist in the page.
+    const stored: { names: string[]; head: string } = await page.evaluate(`(async () => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await (await root.getDirectoryHandle('support')).getDirectoryHandle('documents');
+      const names = [];
+      for await (const [name] of dir.entries()) names.push(name);
+      const file = await (await dir.getFileHandle(names[0])).getFile();
+      const head = new TextDecoder().decode(await file.slice(0, 5).arrayBuffer());
+      return { names, head };
+    })()`);
+    expect(stored.names).toHaveLength(1);
+    expect(stored.names[0]).toMatch(/^[0-9a-f]+_pdf_harvest_.+\.pdf$/);
+    expect(stored.head).toBe('%PDF-');
+    await screenshot(page, 'documents-downloaded');
+
+    await page.reload();
+    await page.getByTestId('document-offline').waitFor();
+    await page.getByTestId('document-remove').click();
+    await page.getByTestId('document-download').waitFor();
+    expect((await page.getByTestId('document-count').innerText()).trim()).toBe(
+      'Aucun document téléchargé pour l’instant.',
+    );
+    await screenshot(page, 'documents-removed');
+  });
+});
