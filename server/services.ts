@@ -1,6 +1,9 @@
 import http from 'node:http';
 
+import { accountService } from './account/service';
+import { assistantService } from './assistant/assistantService';
 import { ServerConfig } from './config';
+import { lessonsService } from './documents/lessonsService';
 
 export type Log = (line: string) => void;
 
@@ -18,5 +21,5 @@ export type Service = (
 export function createServices(config: ServerConfig, log: Log): Service[] {
   void config;
   void log;
-  return [];
+  return [accountService(config, log), lessonsService(config), assistantService(config, log)];
 }
