@@ -1,8 +1,13 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
+import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useState } from 'react';
 
 import { Boot, bootOnce } from '@/app/Boot';
 import { loadFonts } from '@/theme/fonts';
+
+// On the web, the Google sign-in returns in a pop-up that loads this app: hand its address to
+// the page that opened it, which goes on signing in. Elsewhere this does nothing.
+WebBrowser.maybeCompleteAuthSession();
 
 type PlatformStep = { name: string; run: () => Promise<unknown> };
 

@@ -10,6 +10,7 @@ import { Appwrite } from './appwriteClient';
 import { AuthBrowser, AuthFailure, AuthRepository } from './authRepository';
 
 const PROJECT = '6a7e5c0b3f91d2e48a17';
+const RETURN_URL = 'http://localhost:8081/';
 
 // The web SDK keeps its session in localStorage when it cannot rely on cookies, as in Node.
 class MemoryStorage {
@@ -50,7 +51,7 @@ function phone(options: { endpoint?: string; browser?: AuthBrowser } = {}) {
   const settings = { appwriteEndpoint: options.endpoint ?? endpoint, appwriteProject: PROJECT };
   return new AuthRepository(
     Appwrite.create(settings),
-    { endpoint: settings.appwriteEndpoint, project: PROJECT, returnUrl: 'http://localhost/' },
+    { endpoint: settings.appwriteEndpoint, project: PROJECT, returnUrl: RETURN_URL },
     options.browser ?? (async () => undefined),
     'http://localhost:8080',
   );
@@ -149,16 +150,48 @@ describe('AuthRepository against the local account service', () => {
 
   it.each([
     ['a cancelled browser', async () => undefined],
-    ['another address', async () => 'http://localhost.evil.example/?userId=a&secret=b'],
-    ['a look-alike address', async () => 'http://localhost/x?userId=a&secret=b'],
-    ['an address without the token', async () => 'http://localhost/?error=denied'],
+    ['another address', async () => 'http://localhost:8081.evil.example/?userId=a&secret=b'],
+    ['a look-alike address', async () => 'http://localhost:8081/x?userId=a&secret=b'],
+    ['an address without the token', async () => 'http://localhost:8081/?error=denied'],
   ])('refuses a Google sign-in that comes back from %s', async (_, browser: AuthBrowser) => {
     const failure = await failureOf(phone({ browser }).loginWithProvider());
     expect(failure.key).toBe('auth.error.network');
   });
 
+  it('signs in with Google through the consent page and the returned token', async () => {
+    // Plays the learner in the browser: opens the page, fills it in, follows the redirect.
+    const browser: AuthBrowser = async (url) => {
+      const page = await fetch(url, { headers: { Accept: 'text/html' } });
+      const html = await page.text();
+      const action = /<form method="post" action="([^"]+)"/.exec(html)![1].replace(/&amp;/g, '&');
+      const nonce = /name="nonce" value="([^"]+)"/.exec(html)![1];
+      const cookie = page.headers.getSetCookie()[0].split(';')[0];
+      const origin = new URL(url).origin;
+      const sent = await fetch(origin + action, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Origin: origin,
+          Cookie: cookie,
+        },
+        body: new URLSearchParams({
+          nonce,
+          action: 'continue',
+          email: 'google.eleve@example.com',
+          name: 'Imane B',
+        }).toString(),
+      });
+      return sent.headers.get('location') ?? undefined;
+    };
+    const auth = phone({ browser });
+    const user = await auth.loginWithProvider();
+    expect([user.email, user.shortName]).toEqual(['google.eleve@example.com', 'Imane']);
+    expect((await auth.restore()).user?.email).toBe('google.eleve@example.com');
+  });
+
   it('turns a forged Google token into an invalid-token failure', async () => {
-    const browser: AuthBrowser = async () => 'http://localhost/?userId=nobody&secret=forged';
+    const browser: AuthBrowser = async () => 'http://localhost:8081/?userId=nobody&secret=forged';
     const failure = await failureOf(phone({ browser }).loginWithProvider());
     expect(failure.key).toBe('auth.error.generic');
   });

@@ -1,55 +1,37 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
+import { startServer } from '../../server/app';
+import { configFromEnv } from '../../server/config';
 import { nodeFileSystem } from './nodeFileSystem';
 import { PdfStore } from './pdfStore';
 
-type Mode = 'ok' | 'nolength' | 'cut' | 'missing' | 'big';
-
-const DOC = Buffer.alloc(256 * 1024, 7);
 const BIG = 100 * 1024 * 1024;
+const LESSON = 'pdf/harvest/tronc-commun/common-science/maths/ensembles-nombres/cours.pdf';
+const SUMMARY = 'pdf/harvest/tronc-commun/common-science/maths/ensembles-nombres/resume.pdf';
 
-/** A document server answering each path by the mode its first segment names. */
+/** The real local server, with its test faults on, counting the requests it gets. */
 async function documentServer() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'pdfstore-server-'));
+  folders.push(dataDir);
+  const server = await startServer(
+    { ...configFromEnv({}), port: 0, dataDir, webDir: dataDir, documentFaults: true },
+    () => {},
+  );
   let requests = 0;
-  const server = http.createServer((request, response) => {
-    requests++;
-    const mode = (request.url ?? '').split('/')[3] as Mode;
-    if (mode === 'missing') {
-      response.writeHead(404).end('no');
-    } else if (mode === 'nolength') {
-      response.writeHead(200, { 'Content-Type': 'application/pdf' });
-      response.end(DOC);
-    } else if (mode === 'cut') {
-      response.writeHead(200, { 'Content-Length': DOC.length });
-      response.write(DOC.subarray(0, DOC.length / 2), () => response.destroy());
-    } else if (mode === 'big') {
-      response.writeHead(200, { 'Content-Length': BIG });
-      const chunk = Buffer.alloc(1024 * 1024, 1);
-      let sent = 0;
-      const pump = () => {
-        while (sent < BIG) {
-          sent += chunk.length;
-          if (!response.write(chunk)) return response.once('drain', pump);
-        }
-        response.end();
-      };
-      pump();
-    } else {
-      response.writeHead(200, { 'Content-Length': DOC.length });
-      response.end(DOC);
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  server.on('request', () => requests++);
   return {
     baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/lessons/`,
     requests: () => requests,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
 
@@ -99,62 +81,61 @@ describe('PdfStore', () => {
   it('downloads a document with rising progress, and then serves it without a request', async () => {
     const { store } = await storeOver(server.baseUrl);
     const seen: number[] = [];
-    const file = await store.download('pdf/ok/a.pdf', (percent) => seen.push(percent));
-    expect(fs.readFileSync(file!)).toEqual(DOC);
+    const file = await store.download(LESSON, (percent) => seen.push(percent));
+    expect(fs.readFileSync(file!).subarray(0, 5).toString()).toBe('%PDF-');
     expect(seen.at(-1)).toBe(100);
     expect(seen).toEqual([...new Set(seen)].sort((a, b) => a - b));
     expect(seen.length).toBeLessThanOrEqual(101);
     const before = server.requests();
-    expect(await store.download('pdf/ok/a.pdf')).toBe(file);
+    expect(await store.download(LESSON)).toBe(file);
     expect(server.requests()).toBe(before);
-    expect(await store.isDownloaded('pdf/ok/a.pdf')).toBe(true);
+    expect(await store.isDownloaded(LESSON)).toBe(true);
   });
 
   it('completes without progress when the server sends no length', async () => {
     const { store } = await storeOver(server.baseUrl);
     const progress = jest.fn();
-    expect(await store.download('pdf/nolength/a.pdf', progress)).toBeDefined();
+    expect(await store.download(`${LESSON}?fault=nolength`, progress)).toBeDefined();
     expect(progress).not.toHaveBeenCalled();
   });
 
   it('gives none for a 404, with no log line and no file', async () => {
     const { store, log, root } = await storeOver(server.baseUrl);
-    expect(await store.download('pdf/missing/a.pdf')).toBeUndefined();
+    expect(await store.download('pdf/harvest/unknown/lesson.pdf')).toBeUndefined();
     expect(log).toEqual([]);
     expect(fs.readdirSync(path.join(root, 'support', 'documents'))).toEqual([]);
   });
 
   it('gives none for a connection dropped half-way, with one log line and no partial file', async () => {
     const { store, log, root } = await storeOver(server.baseUrl);
-    expect(await store.download('pdf/cut/a.pdf')).toBeUndefined();
+    expect(await store.download(`${LESSON}?fault=cut`)).toBeUndefined();
     expect(log).toHaveLength(1);
-    expect(log[0]).toMatch(
-      new RegExp(`^PdfStore: fetch of ${server.baseUrl}pdf/cut/a.pdf failed: `),
-    );
+    expect(log[0]).toMatch(`PdfStore: fetch of ${server.baseUrl}${LESSON}?fault=cut failed: `);
     expect(fs.readdirSync(path.join(root, 'support', 'documents'))).toEqual([]);
   });
 
   it('reads from the permanent copy, else from a cache copy that never counts as downloaded', async () => {
     const { store } = await storeOver(server.baseUrl);
-    const cached = await store.streamToCache('pdf/ok/b.pdf');
+    const cached = await store.streamToCache(SUMMARY);
     expect(cached).toContain(`${path.sep}cache${path.sep}documents${path.sep}`);
-    expect(await store.isDownloaded('pdf/ok/b.pdf')).toBe(false);
+    expect(await store.isDownloaded(SUMMARY)).toBe(false);
     expect(await store.downloads()).toEqual([]);
-    const permanent = await store.download('pdf/ok/b.pdf');
+    const permanent = await store.download(SUMMARY);
     const before = server.requests();
-    expect(await store.streamToCache('pdf/ok/b.pdf')).toBe(permanent);
+    expect(await store.streamToCache(SUMMARY)).toBe(permanent);
     expect(server.requests()).toBe(before);
   });
 
   it('lists, sizes, removes and clears downloads, ignoring leftover partial files', async () => {
     const { store, root } = await storeOver(server.baseUrl);
-    await store.download('pdf/ok/1.pdf');
-    await store.download('pdf/ok/2.pdf');
+    await store.download(LESSON);
+    await store.download(SUMMARY);
     fs.writeFileSync(path.join(root, 'support', 'documents', 'x_left.pdf.part'), 'half');
     expect(await store.downloads()).toHaveLength(2);
-    expect(await store.totalBytes()).toBe(2 * DOC.length);
-    await store.remove('pdf/ok/1.pdf');
-    expect(await store.isDownloaded('pdf/ok/1.pdf')).toBe(false);
+    const sizes = (await store.downloads()).map((file) => fs.statSync(file).size);
+    expect(await store.totalBytes()).toBe(sizes[0] + sizes[1]);
+    await store.remove(LESSON);
+    expect(await store.isDownloaded(LESSON)).toBe(false);
     await store.clear();
     expect(await store.downloads()).toEqual([]);
     expect(fs.readdirSync(path.join(root, 'support', 'documents'))).toEqual(['x_left.pdf.part']);
@@ -169,7 +150,7 @@ describe('PdfStore', () => {
     const held = () => process.memoryUsage().arrayBuffers + process.memoryUsage().heapUsed;
     const before = held();
     let peak = 0;
-    const file = await store.download('pdf/big/huge.pdf', (percent) => {
+    const file = await store.download('__test__/100mb.pdf', (percent) => {
       if (percent % 10 !== 0) return;
       gc();
       peak = Math.max(peak, held() - before);
