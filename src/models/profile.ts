@@ -120,6 +120,11 @@ export class LearnerProfile implements ProfileFields {
     });
   }
 
+  /** The same profile, not onboarded: `copyWith` cannot clear the completion time. */
+  withoutCompletion(): LearnerProfile {
+    return new LearnerProfile({ ...this, completedAt: null });
+  }
+
   equals(other: LearnerProfile): boolean {
     return this.encode() === other.encode();
   }

@@ -52,12 +52,15 @@ describe('AppState', () => {
     expect(keyValue.data.get('talvexa.theme')).toBe('dark');
   });
 
-  it('keeps the profile it had when the write is refused', async () => {
+  it('raises a refused profile write, keeping the new profile unannounced', async () => {
     const { booted, keyValue } = boot(catalog);
     const state = await booted;
+    const listener = jest.fn();
+    state.subscribe(listener);
     keyValue.refuse = true;
     await expect(state.saveProfile(state.profile.copyWith({ localeCode: 'en' }))).rejects.toThrow();
-    expect(state.profile.localeCode).toBe('fr');
+    expect(state.profile.localeCode).toBe('en');
+    expect(listener).not.toHaveBeenCalled();
   });
 
   it('notifies its listeners until they unsubscribe', async () => {

@@ -1,5 +1,6 @@
 // Test support: an app state booted over an in-memory catalog and key-value store.
 import { AssetBundle, AssetNotFoundError } from '@/data/assetBundle';
+import { AccountApi, Backend, BackendError } from '@/data/authRepository';
 import { MemoryKeyValueBackend } from '@/data/memoryKeyValue';
 
 import { AppState, Platform } from './appState';
@@ -35,6 +36,53 @@ export function memoryAssets(files: Record<string, unknown>): AssetBundle {
 
 const unreachable = () => Promise.reject(new TypeError('Failed to fetch'));
 
+/**
+ * The account service at the network's edge, in memory: one account, its session and its
+ * preferences document. `reachable` false makes every call fail as a dropped connection does.
+ */
+export class FakeAccount {
+  signedIn = false;
+  reachable = true;
+  prefs: Record<string, unknown> = {};
+  pushes = 0;
+
+  constructor(
+    readonly email = 'salma@talvexa.test',
+    readonly name = 'Salma',
+  ) {}
+
+  private answer<T>(value: () => T): Promise<T> {
+    if (!this.reachable) return Promise.reject(new TypeError('Failed to fetch'));
+    if (!this.signedIn) {
+      return Promise.reject(new BackendError('guest', 401, 'general_unauthorized_scope'));
+    }
+    return Promise.resolve(value());
+  }
+
+  backend(): Backend {
+    const account = {
+      get: () =>
+        this.answer(() => ({
+          email: this.email,
+          name: this.name,
+          prefs: structuredClone(this.prefs),
+        })),
+      updatePrefs: ({ prefs }: { prefs: Record<string, unknown> }) =>
+        this.answer(() => {
+          this.pushes++;
+          this.prefs = structuredClone(prefs);
+          return {};
+        }),
+      deleteSession: () =>
+        this.answer(() => {
+          this.signedIn = false;
+          return {};
+        }),
+    } as unknown as AccountApi;
+    return { account, uniqueId: () => 'fake-id' };
+  }
+}
+
 /** Services a unit test does not reach: the network is down and there is no disk. */
 const OFFLINE: Omit<Platform, 'assets' | 'keyValue'> = {
   files: {
@@ -48,6 +96,7 @@ const OFFLINE: Omit<Platform, 'assets' | 'keyValue'> = {
     size: unreachable,
   },
   httpGet: unreachable,
+  backend: () => unreachable,
   authBrowser: async () => undefined,
   settings: () => ({
     appwriteEndpoint: 'http://127.0.0.1:9/v1',
@@ -60,7 +109,12 @@ const OFFLINE: Omit<Platform, 'assets' | 'keyValue'> = {
 export function bootWith(
   files: Record<string, unknown> = fixtureCatalog,
   stored: Record<string, string> = {},
+  account?: FakeAccount,
 ) {
   const keyValue = new MemoryKeyValueBackend(stored);
-  return { keyValue, booted: AppState.boot({ ...OFFLINE, assets: memoryAssets(files), keyValue }) };
+  const backend = account ? () => async () => account.backend() : OFFLINE.backend;
+  return {
+    keyValue,
+    booted: AppState.boot({ ...OFFLINE, backend, assets: memoryAssets(files), keyValue }),
+  };
 }
