@@ -1,8 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { Browser } from 'playwright-core';
 
+import { STRING_TABLE } from '../src/l10n/strings';
 import {
   catalogWithout,
   launchBrowser,
@@ -12,9 +10,7 @@ import {
   TestServer,
 } from './harness';
 
-const manifest = JSON.parse(
-  fs.readFileSync(path.join(__dirname, '..', 'assets', 'data', 'manifest.json'), 'utf8'),
-);
+const WELCOME = STRING_TABLE['auth.welcome.title'][0];
 
 describe('boot', () => {
   let browser: Browser;
@@ -31,15 +27,19 @@ describe('boot', () => {
     server = undefined;
   });
 
-  it.each(['light', 'dark'] as const)('reaches the ready screen (%s)', async (colorScheme) => {
-    server = await startTestServer();
-    const page = await openPhone(browser, { colorScheme });
-    await page.goto(server.url);
-    await page.getByTestId('ready').waitFor();
-    await expectText(page.getByTestId('lesson-count'), `${manifest.totals.lessonCount} leçons`);
-    await screenshot(page, `boot-ready-${colorScheme}`);
-    expect(server.log).toEqual([]);
-  });
+  it.each(['light', 'dark'] as const)(
+    'boots a new phone to the sign-in screen (%s)',
+    async (colorScheme) => {
+      server = await startTestServer();
+      const page = await openPhone(browser, { colorScheme });
+      await page.goto(server.url);
+      await page.getByTestId('auth-screen').waitFor();
+      await expectText(page.getByRole('heading'), WELCOME);
+      await screenshot(page, `boot-ready-${colorScheme}`);
+      // The session check of a guest is the only request that fails.
+      expect(server.log).toEqual(['GET /v1/account 401']);
+    },
+  );
 
   it('ends on the failure splash, with no button, when the manifest is missing', async () => {
     server = await startTestServer({ catalogDir: catalogWithout('manifest.json') });

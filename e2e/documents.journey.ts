@@ -1,6 +1,6 @@
 import { Browser } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, startTestServer, TestServer } from './harness';
+import { launchBrowser, screenshot, signedInPhone, startTestServer, TestServer } from './harness';
 
 describe('offline documents', () => {
   let browser: Browser;
@@ -16,10 +16,10 @@ describe('offline documents', () => {
   });
 
   it('downloads a lesson into the browser storage, lists it, and removes it', async () => {
-    const page = await openPhone(browser);
+    const page = await signedInPhone(browser, server);
     await page.goto(server.url);
-    const card = page.getByTestId('ready-documents');
-    await card.waitFor();
+    await page.getByTestId('nav-profile').click();
+    await page.getByTestId('offline-documents').waitFor();
     await page.getByTestId('document-count').filter({ hasText: 'Aucun document' }).waitFor();
 
     await page.getByTestId('document-download').click();
@@ -43,6 +43,7 @@ describe('offline documents', () => {
     await screenshot(page, 'documents-downloaded');
 
     await page.reload();
+    await page.getByTestId('nav-profile').click();
     await page.getByTestId('document-offline').waitFor();
     await page.getByTestId('document-remove').click();
     await page.getByTestId('document-download').waitFor();

@@ -84,3 +84,51 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(screenshotDir, { recursive: true });
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
 }
+
+const PROJECT = configFromEnv({}).projectId ?? '6a7e5c0b3f91d2e48a17';
+let accounts = 0;
+
+/**
+ * A phone whose pupil already has an account on the real local server (created and signed in
+ * through its HTTP service, so the session cookie is the browser's own) and a finished
+ * onboarding stored on the phone.
+ */
+export async function signedInPhone(
+  browser: Browser,
+  server: TestServer,
+  options: PhoneOptions & { profile?: Record<string, unknown> } = {},
+): Promise<Page> {
+  const page = await openPhone(browser, options);
+  const headers = { 'X-Appwrite-Project': PROJECT, 'Content-Type': 'application/json' };
+  const email = `eleve${++accounts}.${Date.now()}@talvexa.test`;
+  const password = 'motdepasse1';
+  const created = await page.context().request.post(`${server.url}/v1/account`, {
+    headers,
+    data: { userId: 'unique()', email, password, name: 'Salma Bennani' },
+  });
+  if (!created.ok()) throw new Error(`account: ${created.status()} ${await created.text()}`);
+  const session = await page.context().request.post(`${server.url}/v1/account/sessions/email`, {
+    headers,
+    data: { email, password },
+  });
+  if (!session.ok()) throw new Error(`session: ${session.status()} ${await session.text()}`);
+  const profile = {
+    name: 'Salma',
+    level: 'tronc-commun',
+    track: 'common-science',
+    goals: [],
+    challenges: [],
+    weeklyGoalMinutes: 180,
+    localeCode: 'fr',
+    completedAt: '2026-03-01T18:00:00.000',
+    ...options.profile,
+  };
+  // Only on the first load: later reloads must see what the app itself stored.
+  await page.addInitScript((text) => {
+    if (!window.sessionStorage.getItem('talvexa.test.seeded')) {
+      window.sessionStorage.setItem('talvexa.test.seeded', '1');
+      window.localStorage.setItem('talvexa.profile', text);
+    }
+  }, JSON.stringify(profile));
+  return page;
+}

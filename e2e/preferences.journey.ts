@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { Browser } from 'playwright-core';
 
-import { launchBrowser, openPhone, screenshot, startTestServer, TestServer } from './harness';
+import { launchBrowser, screenshot, signedInPhone, startTestServer, TestServer } from './harness';
 
 const lessonCount = JSON.parse(
   fs.readFileSync(path.join(__dirname, '..', 'assets', 'data', 'manifest.json'), 'utf8'),
@@ -23,11 +23,12 @@ describe('look and language', () => {
   });
 
   it('keeps the dark theme and Arabic across a reload, laid out right to left', async () => {
-    const page = await openPhone(browser);
+    const page = await signedInPhone(browser, server);
     await page.goto(server.url);
-    const ready = page.getByTestId('ready');
-    await ready.waitFor();
-    const background = () => ready.evaluate((node) => getComputedStyle(node).backgroundColor);
+    await page.getByTestId('nav-profile').click();
+    const profile = page.getByTestId('tab-profile');
+    await profile.waitFor();
+    const background = () => profile.evaluate((node) => getComputedStyle(node).backgroundColor);
     expect(await background()).toBe('rgb(246, 248, 252)');
 
     await page.getByTestId('theme-dark').click();
@@ -36,18 +37,16 @@ describe('look and language', () => {
     await screenshot(page, 'preferences-before-reload');
 
     await page.reload();
-    await ready.waitFor();
+    await page.getByTestId('tab-home').waitFor();
+    await page.getByTestId('nav-profile').click();
+    await profile.waitFor();
     expect(await background()).toBe('rgb(11, 18, 32)');
-    expect((await page.getByTestId('lesson-count').innerText()).trim()).toBe(`${lessonCount} درس`);
-    const direction = await page
-      .getByTestId('lesson-count')
-      .evaluate((node) => getComputedStyle(node).direction);
-    expect(direction).toBe('rtl');
-    const font = await page
-      .getByText('أفضل منصة تعليمية مغربية')
-      .evaluate((node) => getComputedStyle(node).fontFamily);
-    expect(font).toContain('NotoSansArabic');
+    const count = page.getByTestId('lesson-count');
+    expect((await count.innerText()).trim()).toBe(`${lessonCount} درس`);
+    expect(await count.evaluate((node) => getComputedStyle(node).direction)).toBe('rtl');
+    expect(await count.evaluate((node) => getComputedStyle(node).fontFamily)).toContain(
+      'NotoSansArabic',
+    );
     await screenshot(page, 'preferences-after-reload-ar-dark');
-    expect(server.log).toEqual([]);
   });
 });

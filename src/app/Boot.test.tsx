@@ -16,7 +16,7 @@ function deferred<T>() {
 }
 
 describe('Boot', () => {
-  it('shows the loading splash, then the ready screen with the lesson count', async () => {
+  it('shows the loading splash, then the first screen of the app', async () => {
     const boot = deferred<AppState>();
     render(<Boot operation={() => boot.promise} />);
     expect(screen.getByText('La meilleure plateforme éducative marocaine')).toBeVisible();
@@ -24,8 +24,10 @@ describe('Boot', () => {
 
     boot.resolve(await bootWith().booted);
     // The root view is a lazy module; the first require transforms Paper, which takes a while.
-    expect(await screen.findByTestId('ready', {}, { timeout: 10_000 })).toBeVisible();
-    expect(screen.getByTestId('lesson-count')).toHaveTextContent('3 leçons');
+    expect(await screen.findByTestId('auth-screen', {}, { timeout: 10_000 })).toBeVisible();
+    expect(screen.getByRole('header')).toHaveTextContent(
+      'Crée ton compte pour garder ta progression',
+    );
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 

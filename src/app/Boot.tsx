@@ -6,8 +6,8 @@ import { SplashApp } from './SplashApp';
 
 // The root view and everything it draws with (Paper, icons, screens) load in their own chunk,
 // fetched at once and side by side with the boot, so the splash needs only this small bundle.
-const rootView = import('./ReadyScreen');
-const ReadyScreen = lazy(() => rootView.then((module) => ({ default: module.ReadyScreen })));
+const rootView = import('./TalvexaApp');
+const TalvexaApp = lazy(() => rootView.then((module) => ({ default: module.TalvexaApp })));
 
 type BootStatus =
   { kind: 'running' } | { kind: 'ready'; state: AppState } | { kind: 'failed'; error: unknown };
@@ -43,7 +43,7 @@ export function Boot({ operation = bootOnce }: { operation?: () => Promise<AppSt
     case 'ready':
       return (
         <Suspense fallback={<SplashApp />}>
-          <ReadyScreen state={status.state} />
+          <TalvexaApp state={status.state} />
         </Suspense>
       );
   }

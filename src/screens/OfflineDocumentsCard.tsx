@@ -8,7 +8,7 @@ import { useAppTheme } from '@/theme/ThemeScope';
 import { radii, spacing } from '@/theme/tokens';
 import { ThemedText } from '@/widgets/ThemedText';
 
-import { useAppStateOnce } from './AppScope';
+import { useAppStateOnce } from '@/app/AppScope';
 
 type Files = { count: number; bytes: number };
 
@@ -16,7 +16,7 @@ type Files = { count: number; bytes: number };
  * The first lesson of the learner's branch, to keep for offline reading, and what is kept.
  * It stands in for the lesson and profile screens until they exist.
  */
-export function ReadyDocuments() {
+export function OfflineDocumentsCard() {
   const state = useAppStateOnce();
   const strings = useStrings();
   const { colors } = useAppTheme();
@@ -69,7 +69,7 @@ export function ReadyDocuments() {
   return (
     <View
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.divider }]}
-      testID="ready-documents"
+      testID="offline-documents"
     >
       <ThemedText slot="labelSmall">{strings.call('profile.downloads').toUpperCase()}</ThemedText>
       <ThemedText slot="titleSmall">{lesson.name.call(strings.localeCode)}</ThemedText>
