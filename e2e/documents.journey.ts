@@ -24,6 +24,8 @@ describe('offline documents', () => {
 
     await page.getByTestId('document-download').click();
     await page.getByTestId('document-offline').waitFor();
+    // The list is read again once the file is in place.
+    await page.getByTestId('document-count').filter({ hasText: /^1 fichiers/ }).waitFor();
     const count = (await page.getByTestId('document-count').innerText()).trim();
     expect(count).toMatch(/^1 fichiers · \d+\.\d Mo$/);
     // A text, not a function: the test runner's transpiler would rewrite an async function
@@ -47,9 +49,10 @@ describe('offline documents', () => {
     await page.getByTestId('document-offline').waitFor();
     await page.getByTestId('document-remove').click();
     await page.getByTestId('document-download').waitFor();
-    expect((await page.getByTestId('document-count').innerText()).trim()).toBe(
-      'Aucun document téléchargé pour l’instant.',
-    );
+    await page
+      .getByTestId('document-count')
+      .filter({ hasText: 'Aucun document téléchargé pour l’instant.' })
+      .waitFor();
     await screenshot(page, 'documents-removed');
   });
 });

@@ -1,7 +1,7 @@
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, PDFFont, rgb } from 'pdf-lib';
-
 import { LessonType, LocalizedString } from '@/models/catalog';
+import { subjectColor } from '@/theme/subjectColors';
 
 import { CatalogLesson } from './catalogLessons';
 import { Composer, LaidPage, TextStyle } from './composer';
@@ -19,26 +19,8 @@ const TINT = '#EFF4FF';
 const FORMULA_FILL = '#F2F4F7';
 
 // The app's subject palette, so a document wears its subject's colour.
-const PALETTE: Readonly<Record<string, string>> = {
-  indigo: '#4F46E5',
-  violet: '#7C3AED',
-  emerald: '#059669',
-  sky: '#0284C7',
-  rose: '#E11D48',
-  amber: '#D97706',
-  blue: '#155EEF',
-  teal: '#0D9488',
-  cyan: '#0891B2',
-  lime: '#4D7C0F',
-  slate: '#475569',
-  orange: '#EA580C',
-  purple: '#9333EA',
-  red: '#D92D20',
-  green: '#039855',
-};
-
 function paletteColor(name: string | null): string {
-  return name !== null && Object.hasOwn(PALETTE, name) ? PALETTE[name] : PRIMARY;
+  return name === null ? PRIMARY : subjectColor(name);
 }
 
 export const LESSON_TYPE_LABELS: Readonly<Record<LessonType, string>> = {

@@ -14,9 +14,17 @@ export function LocaleScope({ localeCode, children }: { localeCode: string; chil
   const rtl = languageOf(localeCode) === 'ar';
   return (
     <LocaleContext.Provider value={strings}>
-      <View style={{ flex: 1, direction: rtl ? 'rtl' : 'ltr' }}>{children}</View>
+      {/* react-native-web takes start and end from the dir attribute, layout from the style. */}
+      <View style={{ flex: 1, direction: rtl ? 'rtl' : 'ltr' }} {...webDir(rtl)}>
+        {children}
+      </View>
     </LocaleContext.Provider>
   );
+}
+
+// `dir` is a react-native-web prop that React Native's View types do not declare.
+function webDir(rtl: boolean): object {
+  return { dir: rtl ? 'rtl' : 'ltr' };
 }
 
 /** The string table in the language of the nearest scope. */

@@ -4,11 +4,12 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useStrings } from '@/l10n/LocaleScope';
 import { useAppTheme } from '@/theme/ThemeScope';
+import { sideInset } from '@/theme/tokens';
+import { EmptyState } from '@/widgets/common';
 import { Icon } from '@/widgets/Icon';
 import { ThemedText } from '@/widgets/ThemedText';
 
 import { ProfileScreen } from './ProfileScreen';
-import { TitleOnlyScreen } from './TitleOnlyScreen';
 
 export const TABS = [
   { name: 'home', label: 'nav.home', icon: 0xe0f5 },
@@ -32,10 +33,24 @@ export const ShellTabs = {
 
 const Tabs = createBottomTabNavigator();
 
-const HomeTab = () => <TitleOnlyScreen titleKey="nav.home" testID="tab-home" />;
-const LibraryTab = () => <TitleOnlyScreen titleKey="library.title" testID="tab-library" />;
-const TalviTab = () => <TitleOnlyScreen titleKey="chat.title" testID="tab-talvi" />;
-const QuizTab = () => <TitleOnlyScreen titleKey="quiz.title" testID="tab-quiz" />;
+/** A tab whose screen is still to come: its title in an empty state. */
+function ComingTab({ index, titleKey }: { index: number; titleKey: string }) {
+  const strings = useStrings();
+  const { colors } = useAppTheme();
+  return (
+    <View
+      style={[styles.coming, { backgroundColor: colors.background }]}
+      testID={`tab-${TABS[index].name}`}
+    >
+      <EmptyState icon={TABS[index].icon} title={strings.call(titleKey)} />
+    </View>
+  );
+}
+
+const HomeTab = () => <ComingTab index={0} titleKey="nav.home" />;
+const LibraryTab = () => <ComingTab index={1} titleKey="library.title" />;
+const TalviTab = () => <ComingTab index={2} titleKey="chat.title" />;
+const QuizTab = () => <ComingTab index={3} titleKey="quiz.title" />;
 const SCREENS = [HomeTab, LibraryTab, TalviTab, QuizTab, ProfileScreen];
 
 /** The five tabs, all kept alive; back on any tab but Home comes to Home. */
@@ -130,6 +145,7 @@ function useBrowserBack(index: number, goHome: () => void) {
 }
 
 const styles = StyleSheet.create({
+  coming: { flex: 1, justifyContent: 'center', padding: sideInset },
   bar: { height: 62, flexDirection: 'row', borderTopWidth: 1 },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
   label: { fontSize: 11, lineHeight: 14 },

@@ -1,5 +1,7 @@
 import { Platform, TextStyle } from 'react-native';
 
+import { SUBJECT_COLORS, subjectColor } from './subjectColors';
+
 /** Colours that stay the same in the light and the dark theme. */
 export const fixedColors = {
   success: '#039855',
@@ -77,28 +79,8 @@ export function arabicFace(textStyle: TextStyle): TextStyle {
   return { ...textStyle, fontFamily: ARABIC_FACE[closest], letterSpacing: 0 };
 }
 
-const SUBJECT_COLORS: Readonly<Record<string, string>> = {
-  indigo: '#4F46E5',
-  violet: '#7C3AED',
-  emerald: '#059669',
-  sky: '#0284C7',
-  rose: '#E11D48',
-  amber: '#D97706',
-  blue: '#155EEF',
-  teal: '#0D9488',
-  cyan: '#0891B2',
-  lime: '#4D7C0F',
-  slate: '#475569',
-  orange: '#EA580C',
-  purple: '#9333EA',
-  red: '#D92D20',
-  green: '#039855',
-};
-
 export const SubjectPalette = {
   names: Object.keys(SUBJECT_COLORS),
   /** The same in both themes; an unknown name (compared exactly) is the default blue. */
-  of(name: string): string {
-    return Object.hasOwn(SUBJECT_COLORS, name) ? SUBJECT_COLORS[name] : SUBJECT_COLORS.blue;
-  },
+  of: subjectColor,
 };
