@@ -25,7 +25,10 @@ describe('offline documents', () => {
     await page.getByTestId('document-download').click();
     await page.getByTestId('document-offline').waitFor();
     // The list is read again once the file is in place.
-    await page.getByTestId('document-count').filter({ hasText: /^1 fichiers/ }).waitFor();
+    await page
+      .getByTestId('document-count')
+      .filter({ hasText: /^1 fichiers/ })
+      .waitFor();
     const count = (await page.getByTestId('document-count').innerText()).trim();
     expect(count).toMatch(/^1 fichiers · \d+\.\d Mo$/);
     // A text, not a function: the test runner's transpiler would rewrite an async function
