@@ -1,23 +1,11 @@
-import { Browser } from 'playwright-core';
-
-import { launchBrowser, screenshot, signedInPhone, startTestServer, TestServer } from './harness';
+import { browserAndServer, screenshot, signedInPhone } from './harness';
 
 describe('offline documents', () => {
-  let browser: Browser;
-  let server: TestServer;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await browser.close();
-    await server.close();
-  });
+  const shared = browserAndServer();
 
   it('downloads a lesson into the browser storage, lists it, and removes it', async () => {
-    const page = await signedInPhone(browser, server);
-    await page.goto(server.url);
+    const page = await signedInPhone(shared.browser, shared.server);
+    await page.goto(shared.server.url);
     await page.getByTestId('nav-profile').click();
     await page.getByTestId('offline-documents').waitFor();
     await page.getByTestId('document-count').filter({ hasText: 'Aucun document' }).waitFor();

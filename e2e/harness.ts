@@ -132,3 +132,20 @@ export async function signedInPhone(
   }, JSON.stringify(profile));
   return page;
 }
+
+/**
+ * One browser and one real server for the journeys of a describe block, started before them
+ * and closed after. Read its fields inside the tests.
+ */
+export function browserAndServer(): { browser: Browser; server: TestServer } {
+  const shared = {} as { browser: Browser; server: TestServer };
+  beforeAll(async () => {
+    shared.browser = await launchBrowser();
+    shared.server = await startTestServer();
+  });
+  afterAll(async () => {
+    await shared.browser.close();
+    await shared.server.close();
+  });
+  return shared;
+}

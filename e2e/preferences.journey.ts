@@ -1,30 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { Browser } from 'playwright-core';
-
-import { launchBrowser, screenshot, signedInPhone, startTestServer, TestServer } from './harness';
+import { browserAndServer, screenshot, signedInPhone } from './harness';
 
 const lessonCount = JSON.parse(
   fs.readFileSync(path.join(__dirname, '..', 'assets', 'data', 'manifest.json'), 'utf8'),
 ).totals.lessonCount;
 
 describe('look and language', () => {
-  let browser: Browser;
-  let server: TestServer;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await browser.close();
-    await server.close();
-  });
+  const shared = browserAndServer();
 
   it('keeps the dark theme and Arabic across a reload, laid out right to left', async () => {
-    const page = await signedInPhone(browser, server);
-    await page.goto(server.url);
+    const page = await signedInPhone(shared.browser, shared.server);
+    await page.goto(shared.server.url);
     await page.getByTestId('nav-profile').click();
     const profile = page.getByTestId('tab-profile');
     await profile.waitFor();

@@ -1,6 +1,6 @@
-import { Browser, Page } from 'playwright-core';
+import { Page } from 'playwright-core';
 
-import { launchBrowser, screenshot, signedInPhone, startTestServer, TestServer } from './harness';
+import { browserAndServer, screenshot, signedInPhone } from './harness';
 
 const TABS = ['home', 'library', 'talvi', 'quiz', 'profile'];
 
@@ -9,21 +9,11 @@ async function xOf(page: Page, testID: string): Promise<number> {
 }
 
 describe('the shell', () => {
-  let browser: Browser;
-  let server: TestServer;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    server = await startTestServer();
-  });
-  afterAll(async () => {
-    await browser.close();
-    await server.close();
-  });
+  const shared = browserAndServer();
 
   it('opens a signed-in, onboarded pupil on Home, and every tab opens', async () => {
-    const page = await signedInPhone(browser, server);
-    await page.goto(server.url);
+    const page = await signedInPhone(shared.browser, shared.server);
+    await page.goto(shared.server.url);
     await page.getByTestId('tab-home').waitFor();
     for (const tab of TABS) {
       await page.getByTestId(`nav-${tab}`).click();
@@ -35,8 +25,8 @@ describe('the shell', () => {
   });
 
   it('comes back to Home from the Quiz tab with the back button', async () => {
-    const page = await signedInPhone(browser, server);
-    await page.goto(server.url);
+    const page = await signedInPhone(shared.browser, shared.server);
+    await page.goto(shared.server.url);
     await page.getByTestId('tab-home').waitFor();
     await page.getByTestId('nav-quiz').click();
     await page.getByTestId('tab-quiz').waitFor();
@@ -50,8 +40,10 @@ describe('the shell', () => {
   });
 
   it('reads the bar right to left in Arabic', async () => {
-    const page = await signedInPhone(browser, server, { profile: { localeCode: 'ar' } });
-    await page.goto(server.url);
+    const page = await signedInPhone(shared.browser, shared.server, {
+      profile: { localeCode: 'ar' },
+    });
+    await page.goto(shared.server.url);
     await page.getByTestId('tab-home').waitFor();
     expect(await xOf(page, 'nav-home')).toBeGreaterThan(await xOf(page, 'nav-profile'));
     expect((await page.getByTestId('nav-profile').innerText()).trim()).toBe('حسابي');
