@@ -18,6 +18,10 @@ describe('look and language', () => {
     await profile.waitFor();
     const background = () => profile.evaluate((node) => getComputedStyle(node).backgroundColor);
     expect(await background()).toBe('rgb(246, 248, 252)');
+    // The look fades from one theme to the other.
+    expect(await profile.evaluate((node) => getComputedStyle(node).transitionDuration)).toBe(
+      '0.2s',
+    );
 
     await page.getByTestId('theme-dark').click();
     await page.getByTestId('language-ar').click();

@@ -5,7 +5,7 @@ import { useAppState } from '@/app/AppScope';
 import { ThemeMode } from '@/data/stores';
 import { useStrings } from '@/l10n/LocaleScope';
 import { useAppTheme } from '@/theme/ThemeScope';
-import { sideInset, spacing } from '@/theme/tokens';
+import { sideInset, spacing, themeTransition } from '@/theme/tokens';
 import { SegmentedChoice } from '@/widgets/SegmentedChoice';
 import { ThemedText } from '@/widgets/ThemedText';
 
@@ -41,7 +41,7 @@ export function ProfileScreen() {
   }
   return (
     <ScrollView
-      style={{ backgroundColor: colors.background }}
+      style={[themeTransition, { backgroundColor: colors.background }]}
       contentContainerStyle={styles.content}
       testID="tab-profile"
     >

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useStrings } from '@/l10n/LocaleScope';
 import { useAppTheme } from '@/theme/ThemeScope';
-import { sideInset } from '@/theme/tokens';
+import { sideInset, themeTransition } from '@/theme/tokens';
 import { EmptyState } from '@/widgets/common';
 import { Icon } from '@/widgets/Icon';
 import { ThemedText } from '@/widgets/ThemedText';
@@ -39,7 +39,7 @@ function ComingTab({ index, titleKey }: { index: number; titleKey: string }) {
   const { colors } = useAppTheme();
   return (
     <View
-      style={[styles.coming, { backgroundColor: colors.background }]}
+      style={[styles.coming, themeTransition, { backgroundColor: colors.background }]}
       testID={`tab-${TABS[index].name}`}
     >
       <EmptyState icon={TABS[index].icon} title={strings.call(titleKey)} />
@@ -79,7 +79,11 @@ function ShellBar({ state, navigation }: BottomTabBarProps) {
   return (
     <ShellTabsContext.Provider value={select}>
       <View
-        style={[styles.bar, { backgroundColor: colors.surface, borderTopColor: colors.divider }]}
+        style={[
+          styles.bar,
+          themeTransition,
+          { backgroundColor: colors.surface, borderTopColor: colors.divider },
+        ]}
         accessibilityRole="tablist"
         testID="shell-bar"
       >

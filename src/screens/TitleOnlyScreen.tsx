@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useStrings } from '@/l10n/LocaleScope';
 import { useAppTheme } from '@/theme/ThemeScope';
-import { sideInset } from '@/theme/tokens';
+import { sideInset, themeTransition } from '@/theme/tokens';
 import { ThemedText } from '@/widgets/ThemedText';
 
 /** A screen that shows only its title, for screens whose content is still to come. */
@@ -10,7 +10,10 @@ export function TitleOnlyScreen({ titleKey, testID }: { titleKey: string; testID
   const strings = useStrings();
   const { colors } = useAppTheme();
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]} testID={testID}>
+    <View
+      style={[styles.screen, themeTransition, { backgroundColor: colors.background }]}
+      testID={testID}
+    >
       <ThemedText slot="headlineSmall" accessibilityRole="header" style={styles.title}>
         {strings.call(titleKey)}
       </ThemedText>

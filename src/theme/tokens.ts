@@ -84,3 +84,15 @@ export const SubjectPalette = {
   /** The same in both themes; an unknown name (compared exactly) is the default blue. */
   of: subjectColor,
 };
+
+/**
+ * A theme change fades over 200 ms where the platform can animate styles (the web); Android
+ * switches at once. Spread into the style of surfaces that take theme colours.
+ */
+export const themeTransition: object =
+  Platform.OS === 'web'
+    ? {
+        transitionProperty: 'background-color, border-color, color',
+        transitionDuration: '200ms',
+      }
+    : {};
