@@ -15,7 +15,7 @@ export type PageLoad = {
   app: AppName;
   /** First contentful paint, ms after navigation start; missing when the page drew nothing. */
   fcp?: number;
-  /** The frame that first showed data-testid="ready", ms after navigation start. */
+  /** The frame that first showed the app's first screen (a new phone's sign-in screen). */
   ready?: number;
   /** Why the page did not draw, or did not reach its ready screen. */
   failure?: string;
@@ -63,7 +63,7 @@ const PAGE_PROBE = `(() => {
       observer.disconnect();
       return;
     }
-    const ready = document.querySelector('[data-testid="ready"]');
+    const ready = document.querySelector('[data-testid="auth-screen"]');
     if (ready) {
       observer.disconnect();
       watchReady(ready);
@@ -128,8 +128,8 @@ export async function loadOnce(browser: Browser, target: PageLoadTarget): Promis
       );
       if (state.ready !== null) {
         // The probe's view is cross-checked with Playwright's notion of visible.
-        if (!(await page.getByTestId('ready').isVisible())) {
-          throw new Error('the page probe saw data-testid="ready", Playwright does not');
+        if (!(await page.getByTestId('auth-screen').isVisible())) {
+          throw new Error('the page probe saw data-testid="auth-screen", Playwright does not');
         }
         load.ready = state.ready;
       } else if (state.failure !== null) {

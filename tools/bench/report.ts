@@ -62,7 +62,7 @@ export function renderReport(results: BenchResults): string {
     },
     {
       cells: [
-        'ready screen visible (data-testid="ready")',
+        'first app screen visible (data-testid="auth-screen")',
         talvexa.ready ? spread(talvexa.ready) : 'not reached',
         NONE,
         NONE,
