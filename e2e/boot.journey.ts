@@ -3,7 +3,7 @@ import { Browser } from 'playwright-core';
 import { STRING_TABLE } from '../src/l10n/strings';
 import {
   catalogWithout,
-  launchBrowser,
+  launchChromium,
   openPhone,
   screenshot,
   startTestServer,
@@ -17,7 +17,7 @@ describe('boot', () => {
   let server: TestServer | undefined;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchChromium();
   });
   afterAll(async () => {
     await browser.close();

@@ -3,30 +3,16 @@ import { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { Browser, chromium, Page } from 'playwright-core';
+import { Browser, Page } from 'playwright-core';
 
 import { startServer } from '../server/app';
 import { configFromEnv, ServerConfig } from '../server/config';
-import { chromiumPath } from './chromium';
+import { launchChromium } from './chromium';
 
 const projectRoot = path.resolve(__dirname, '..');
 export const screenshotDir = path.join(projectRoot, 'e2e', 'screenshots');
 
-export async function launchBrowser(): Promise<Browser> {
-  const executablePath = chromiumPath();
-  if (!executablePath) throw new Error('Chromium not found (see e2e/globalSetup.ts)');
-  return chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+export { launchChromium };
 
 export type TestServer = {
   url: string;
@@ -140,7 +126,7 @@ export async function signedInPhone(
 export function browserAndServer(): { browser: Browser; server: TestServer } {
   const shared = {} as { browser: Browser; server: TestServer };
   beforeAll(async () => {
-    shared.browser = await launchBrowser();
+    shared.browser = await launchChromium();
     shared.server = await startTestServer();
   });
   afterAll(async () => {

@@ -1,4 +1,4 @@
-import { Browser, chromium, Page } from 'playwright-core';
+import { Browser, Page } from 'playwright-core';
 
 import { AppName } from './builds';
 
@@ -90,21 +90,7 @@ const PAGE_STATE = `({
   errors: window.__benchMarks.errors,
 })`;
 
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: CHROMIUM_ARGS,
-  });
-}
+export { launchChromium } from '../../e2e/chromium';
 
 /**
  * One cold load: a fresh browser context has an empty HTTP cache and no stored state, so every
