@@ -1,12 +1,10 @@
-import Constants from 'expo-constants';
-
 import { AssetBundle, AssetNotFoundError } from './assetBundle';
+import { buildSettings } from './buildSettings';
 
 // The web build is served by the same server as the catalog; under Metro's dev server the
 // catalog still comes from the local server, so development builds ask the web origin.
 function baseUrl(): string {
-  const origin = Constants.expoConfig?.extra?.webOrigin;
-  return __DEV__ && typeof origin === 'string' ? `${origin}/` : '/';
+  return __DEV__ ? `${buildSettings().webOrigin}/` : '/';
 }
 
 export const platformAssets: AssetBundle = {
