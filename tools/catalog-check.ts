@@ -1,11 +1,38 @@
+// Checks the committed catalog: that it is what the sources in catalog/ build, and that the
+// app's readers and the rules of a sound catalog accept it. Given a folder, checks only that.
+import fs from 'node:fs';
 import path from 'node:path';
 
+import { buildCatalog } from './catalog/build';
 import { checkCatalog } from './catalog/checkCatalog';
+import { LESSONS_BASE_URL } from './catalog/manifest';
 
-const catalogDir = path.resolve(process.argv[2] ?? path.join(__dirname, '..', 'assets', 'data'));
+const root = path.join(__dirname, '..');
+const given = process.argv[2];
+const catalogDir = path.resolve(given ?? path.join(root, 'assets', 'data'));
+
+function staleFiles(): string[] {
+  const built = buildCatalog(path.join(root, 'catalog'), LESSONS_BASE_URL);
+  if (built.problems.length > 0) return built.problems;
+  const problems: string[] = [];
+  for (const [relative, text] of built.files) {
+    const file = path.join(catalogDir, relative);
+    if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text)
+      problems.push(`${relative}: not what catalog/ builds (run npm run catalog:build)`);
+  }
+  for (const folder of ['branches', 'content']) {
+    const dir = path.join(catalogDir, folder);
+    for (const name of fs.existsSync(dir) ? fs.readdirSync(dir) : []) {
+      if (!built.files.has(`${folder}/${name}`))
+        problems.push(`${folder}/${name}: no source in catalog/ gives this file`);
+    }
+  }
+  return problems;
+}
 
 checkCatalog(catalogDir).then(
-  (problems) => {
+  (found) => {
+    const problems = [...(given ? [] : staleFiles()), ...found];
     for (const problem of problems) console.error(problem);
     if (problems.length > 0) {
       console.error(`catalog check: ${problems.length} problem(s) in ${catalogDir}`);

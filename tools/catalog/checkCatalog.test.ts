@@ -31,7 +31,7 @@ const branch = {
     {
       id: 'maths',
       name: text('Maths'),
-      description: text(''),
+      description: text('Vecteurs et calcul'),
       family: 'mathematics',
       categories: [
         {
@@ -47,7 +47,12 @@ const branch = {
   ],
 };
 
-const sheets = { 'tc/sci/maths/ch1/l1.pdf': { sections: [] } };
+const notion = (detail: string) => ({
+  title: text('Mots-clés'),
+  items: [{ term: text('Notions'), detail: text(detail) }],
+});
+const usable = 'vecteur, égalité de deux vecteurs, relation de Chasles';
+const sheets = { 'tc/sci/maths/ch1/l1.pdf': { sections: [notion(usable)] } };
 
 function manifestFor(files: Record<string, unknown>) {
   const branches = new Map<string, readonly Subject[]>();
@@ -184,6 +189,35 @@ describe('checkCatalog', () => {
         'branches/tc--sci.json: subjects[0].name: expected object',
         'branches/xx--yy.json: not listed in manifest.json',
       ]),
+    );
+  });
+
+  it('reports a family that looks different in two branches, and blank French texts', async () => {
+    const other = structuredClone(branch);
+    Object.assign(other.subjects[0], { icon: 'atom', color: 'violet' });
+    other.subjects[0].categories[0].lessons = [lesson('l1', ' ', 'pdf/harvest/tc/let/x.pdf')];
+    const problems = await checkCatalog(catalog({ ...sound, 'branches/tc--let.json': other }));
+    expect(problems).toEqual([
+      'branches/tc--let.json: maths/ch1/l1: the French name is blank',
+      'branches/tc--sci.json: maths: family mathematics has icon book, colour blue here, icon atom, colour violet in branches/tc--let.json: maths',
+    ]);
+  });
+
+  it.each([
+    ['39 characters', usable.slice(0, 39), ['fr', 'en', 'ar']],
+    ['40 characters', usable.slice(0, 40), []],
+    ['40 characters in French only', { fr: usable, en: 'short', ar: '' }, ['en']],
+  ])('asks every sheet for a notion a quiz can use: %s', async (_, detail, missing) => {
+    const sheet = { sections: [notion('')] };
+    sheet.sections[0].items[0].detail = typeof detail === 'string' ? text(detail) : detail;
+    const problems = await checkCatalog(
+      catalog({ ...sound, 'content/tc--sci.json': { 'tc/sci/maths/ch1/l1.pdf': sheet } }),
+    );
+    expect(problems).toEqual(
+      missing.map(
+        (code) =>
+          `content/tc--sci.json: tc/sci/maths/ch1/l1.pdf: no ${code} notion a quiz could ask (a keyword, definition or theorem of 40 characters)`,
+      ),
     );
   });
 

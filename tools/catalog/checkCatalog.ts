@@ -2,7 +2,8 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 
 import { CatalogRepository, isCatalogFileKey } from '../../src/data/catalogRepository';
-import { branchKeyOf, Subject } from '../../src/models/catalog';
+import { branchKeyOf, LocalizedString, Subject } from '../../src/models/catalog';
+import { LessonStudyContent } from '../../src/models/content';
 import { catalogFolderAssets } from '../nodeAssets';
 import { buildManifest } from './manifest';
 
@@ -86,12 +87,24 @@ export async function checkCatalog(catalogDir: string): Promise<string[]> {
 
   const lessonByContentKey = new Map<string, string>();
   const lessonByPath = new Map<string, string>();
+  const familyLooks = new Map<string, { look: string; where: string }>();
   for (const [branchKey, subjects] of subjectsByBranch) {
     for (const subject of subjects) {
+      const at = `branches/${branchKey}.json: ${subject.id}`;
+      const look = `icon ${subject.icon}, colour ${subject.color}`;
+      const first = familyLooks.get(subject.family);
+      if (!first) familyLooks.set(subject.family, { look, where: at });
+      else if (first.look !== look)
+        problems.push(
+          `${at}: family ${subject.family} has ${look} here, ${first.look} in ${first.where}`,
+        );
+      blankFrench(at, { name: subject.name, description: subject.description }, problems);
       const names = new Map<string, string>();
       for (const category of subject.categories) {
+        blankFrench(`${at}/${category.id}`, { name: category.name }, problems);
         for (const lesson of category.lessons) {
           const where = `branches/${branchKey}.json: ${lesson.key}`;
+          blankFrench(where, { name: lesson.name }, problems);
           const other = lessonByPath.get(lesson.path);
           if (other) problems.push(`${where}: path ${lesson.path} is also the path of ${other}`);
           lessonByPath.set(lesson.path, where);
@@ -129,9 +142,52 @@ export async function checkCatalog(catalogDir: string): Promise<string[]> {
       } else if (!lessonByContentKey.has(contentKey)) {
         problems.push(`content/${fileKey}.json: ${contentKey} is the study sheet of no lesson`);
       }
+      const sheet = sheets.get(contentKey)!;
+      const at = `content/${fileKey}.json: ${contentKey}`;
+      sheet.sections.forEach((section, i) => {
+        blankFrench(`${at}: sections[${i}]`, { title: section.title }, problems);
+        section.items.forEach((item, j) =>
+          blankFrench(
+            `${at}: sections[${i}].items[${j}]`,
+            { term: item.term, detail: item.detail },
+            problems,
+          ),
+        );
+      });
+      for (const code of ['fr', 'en', 'ar']) {
+        if (!quizNotions(sheet, code).some((notion) => notion.length >= MIN_NOTION)) {
+          problems.push(
+            `${at}: no ${code} notion a quiz could ask (a keyword, definition or theorem of ${MIN_NOTION} characters)`,
+          );
+        }
+      }
     }
   }
   return problems;
+}
+
+// What a chapter quiz reads from a sheet, and how long a notion must be for it to be asked.
+const KEYWORDS = 'Mots-clés';
+const STATEMENTS = ['Définitions relevées', 'Théorèmes et propriétés'];
+const MIN_NOTION = 40;
+
+function quizNotions(sheet: LessonStudyContent, code: string): string[] {
+  const notions: string[] = [];
+  for (const section of sheet.sections) {
+    const title = section.title.fr;
+    if (title !== KEYWORDS && !STATEMENTS.includes(title)) continue;
+    for (const item of section.items) {
+      const detail = item.detail.forCode(code);
+      notions.push(title === KEYWORDS || detail !== '' ? detail : item.term.forCode(code));
+    }
+  }
+  return notions;
+}
+
+function blankFrench(at: string, texts: Record<string, LocalizedString>, problems: string[]) {
+  for (const [name, text] of Object.entries(texts)) {
+    if (text.fr.trim() === '') problems.push(`${at}: the French ${name} is blank`);
+  }
 }
 
 type CountedManifest = ReturnType<typeof buildManifest>;

@@ -1,6 +1,9 @@
 import { branchKeyOf, Subject } from '../../src/models/catalog';
 import { LearnerOptions } from '../../src/models/options';
 
+// Lesson paths are appended as they are, so the base ends with its slash.
+export const LESSONS_BASE_URL = 'http://localhost:8080/lessons/';
+
 export type ManifestJson = {
   lessonsBaseUrl: string;
   totals: { lessonCount: number; categoryCount: number; subjectFamilyCount: number };
