@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { LocaleScope } from '@/l10n/LocaleScope';
-import { AuthScreen } from '@/screens/AuthScreen';
+import { AuthScreen, AuthStack, EmailAuthScreen } from '@/screens/AuthScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { ShellScreen } from '@/screens/ShellScreen';
 import { AppState } from '@/state/appState';
@@ -13,7 +13,9 @@ import { ThemeScope } from '@/theme/ThemeScope';
 
 import { AppScope, useAppState } from './AppScope';
 
-const Root = createNativeStackNavigator();
+type RootStack = AuthStack & { Onboarding: undefined; Shell: undefined };
+
+const Root = createNativeStackNavigator<RootStack>();
 
 /** The root once the boot is done: the state for every screen, the look, the language. */
 export function TalvexaApp({ state }: { state: AppState }) {
@@ -53,7 +55,16 @@ function Themed() {
       <LocaleScope localeCode={state.locale}>
         <NavigationContainer theme={navTheme} documentTitle={{ formatter: () => 'Talvexa' }}>
           <Root.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
-            {first === 'SignIn' && <Root.Screen name="SignIn" component={AuthScreen} />}
+            {first === 'SignIn' && (
+              <>
+                <Root.Screen name="SignIn" component={AuthScreen} />
+                <Root.Screen
+                  name="EmailAuth"
+                  component={EmailAuthScreen}
+                  options={{ animation: 'slide_from_right' }}
+                />
+              </>
+            )}
             {first === 'Onboarding' && (
               <Root.Screen name="Onboarding" component={OnboardingScreen} />
             )}

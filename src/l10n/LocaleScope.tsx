@@ -1,6 +1,7 @@
 import { createContext, ReactNode, useContext, useMemo } from 'react';
 import { View } from 'react-native';
 
+import { setComponentDirection } from './componentDirection';
 import { languageOf, Strings } from './strings';
 
 const LocaleContext = createContext<Strings>(new Strings('fr'));
@@ -12,6 +13,7 @@ const LocaleContext = createContext<Strings>(new Strings('fr'));
 export function LocaleScope({ localeCode, children }: { localeCode: string; children: ReactNode }) {
   const strings = useMemo(() => new Strings(localeCode), [localeCode]);
   const rtl = languageOf(localeCode) === 'ar';
+  setComponentDirection(rtl);
   return (
     <LocaleContext.Provider value={strings}>
       {/* react-native-web takes start and end from the dir attribute, layout from the style. */}

@@ -45,6 +45,12 @@ export class FakeAccount {
   reachable = true;
   prefs: Record<string, unknown> = {};
   pushes = 0;
+  /** The sign-up, sign-in and recovery requests that reached the service, in order. */
+  readonly requests: string[] = [];
+  /** When set, the next such request fails with it. */
+  refuse?: BackendError;
+  /** When set, such requests wait for it before they answer. */
+  gate?: Promise<void>;
 
   constructor(
     readonly email = 'salma@talvexa.test',
@@ -59,8 +65,25 @@ export class FakeAccount {
     return Promise.resolve(value());
   }
 
+  private async guest<T>(request: string, value: () => T): Promise<T> {
+    this.requests.push(request);
+    await this.gate;
+    const refused = this.refuse;
+    this.refuse = undefined;
+    if (refused) throw refused;
+    return value();
+  }
+
   backend(): Backend {
     const account = {
+      create: ({ email, name }: { email: string; name: string }) =>
+        this.guest(`create ${email} ${name}`, () => ({})),
+      createEmailPasswordSession: ({ email, password }: { email: string; password: string }) =>
+        this.guest(`session ${email} ${password}`, () => {
+          this.signedIn = true;
+          return {};
+        }),
+      createRecovery: ({ email }: { email: string }) => this.guest(`recovery ${email}`, () => ({})),
       get: () =>
         this.answer(() => ({
           email: this.email,

@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { LocaleScope } from '@/l10n/LocaleScope';
 
 import { Icon } from './Icon';
+import { drawnIcons } from './testing';
 
 function mirrorOf(localeCode: string, mirrored: boolean) {
   render(
@@ -10,12 +11,22 @@ function mirrorOf(localeCode: string, mirrored: boolean) {
       <Icon codePoint={0xe06f} mirrored={mirrored} testID="chevron" />
     </LocaleScope>,
   );
-  return JSON.stringify(
-    screen.getByTestId('chevron', { includeHiddenElements: true }).props.style ?? null,
-  ).includes('"scaleX":-1');
+  return drawnIcons()[0].mirrored;
 }
 
 describe('Icon', () => {
+  // The drawing itself must stay unflipped: on the web its style reaches every path.
+  it('mirrors the box around the drawing, never the drawing', () => {
+    render(
+      <LocaleScope localeCode="ar">
+        <Icon codePoint={0xe06f} mirrored testID="chevron" />
+      </LocaleScope>,
+    );
+    expect(drawnIcons()[0].mirrored).toBe(true);
+    const drawing = screen.getByTestId('chevron', { includeHiddenElements: true });
+    expect(JSON.stringify(drawing.props.style ?? null)).not.toContain('scaleX');
+  });
+
   it.each([
     ['ar', true, true],
     ['ar', false, false],

@@ -1,5 +1,5 @@
 import { ComponentType } from 'react';
-import { ViewStyle } from 'react-native';
+import { View, ViewStyle } from 'react-native';
 
 import { useIsRtl } from '@/l10n/LocaleScope';
 import { ICONS } from '@/theme/icons';
@@ -19,6 +19,7 @@ type DrawProps = {
 
 const STROKE = { light: 1.5, medium: 2 } as const;
 const OPEN_BOOK = 0xe05f;
+const MIRRORED: ViewStyle = { transform: [{ scaleX: -1 }] };
 
 type IconProps = {
   /** The pictogram's code point in the Lucide icon font. */
@@ -42,15 +43,18 @@ export function Icon({
   const theme = useAppTheme();
   const rtl = useIsRtl();
   const Draw = (ICONS.get(codePoint) ?? ICONS.get(OPEN_BOOK)!).draw as ComponentType<DrawProps>;
-  return (
+  const drawing = (
     <Draw
       size={size}
       color={color ?? theme.colors.text}
       strokeWidth={STROKE[weight]}
-      style={mirrored && rtl ? { transform: [{ scaleX: -1 }] } : undefined}
       testID={testID}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     />
   );
+  // The mirror goes on a box around the drawing: on the web Lucide hands its style down to
+  // every path too, which flips each path out of sight.
+  if (!(mirrored && rtl)) return drawing;
+  return <View style={MIRRORED}>{drawing}</View>;
 }

@@ -10,6 +10,7 @@ type TappableProps = {
   surfaceStyle?: StyleProp<ViewStyle>;
   accessibilityRole?: AccessibilityRole;
   accessibilityState?: AccessibilityState;
+  accessibilityLabel?: string;
   testID?: string;
   children: ReactNode;
 };
@@ -24,6 +25,7 @@ export function Tappable({
   surfaceStyle,
   accessibilityRole = 'button',
   accessibilityState,
+  accessibilityLabel,
   testID,
   children,
 }: TappableProps) {
@@ -40,6 +42,7 @@ export function Tappable({
       style={surfaceStyle}
       accessibilityRole={accessibilityRole}
       accessibilityState={accessibilityState}
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
       {/* The ripple takes exactly one child, which carries the layout. */}

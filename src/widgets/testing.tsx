@@ -54,8 +54,16 @@ export function drawnIcons(root: TestNode = screen.root): DrawnIcon[] {
         .replace(/^lucide-/, ''),
       color: String(node.props.stroke),
       size: Number(node.props.width),
-      mirrored: JSON.stringify(node.props.style ?? null).includes('"scaleX":-1'),
+      mirrored: isMirrored(node),
     }));
+}
+
+// The mirror sits on the box around a drawing (see Icon), a few components up.
+function isMirrored(node: TestNode): boolean {
+  for (let at: TestNode | null = node, depth = 0; at && depth < 6; at = at.parent, depth++) {
+    if (JSON.stringify(at.props.style ?? null).includes('"scaleX":-1')) return true;
+  }
+  return false;
 }
 
 /** The nearest enclosing native view, skipping the components that render it. */
