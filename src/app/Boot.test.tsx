@@ -25,9 +25,7 @@ describe('Boot', () => {
     boot.resolve(await bootWith().booted);
     // The root view is a lazy module; the first require transforms Paper, which takes a while.
     expect(await screen.findByTestId('auth-screen', {}, { timeout: 10_000 })).toBeVisible();
-    expect(screen.getByRole('header')).toHaveTextContent(
-      'Crée ton compte pour garder ta progression',
-    );
+    expect(screen.getByText('Crée ton compte pour garder ta progression')).toBeVisible();
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 
