@@ -131,6 +131,32 @@ describe('a new pupil', () => {
   });
 });
 
+describe('the sign-in screens in Arabic', () => {
+  const shared = browserAndServer();
+
+  it('lay out right to left, in light and dark', async () => {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      const page = await openPhone(shared.browser, { colorScheme });
+      // A pupil who chose Arabic and signed out: the phone keeps the language.
+      await page.addInitScript(() =>
+        window.localStorage.setItem('talvexa.profile', JSON.stringify({ localeCode: 'ar' })),
+      );
+      await page.goto(shared.server.url);
+      await page.getByTestId('auth-screen').waitFor();
+      await screenshot(page, `auth-welcome-ar-${colorScheme}`);
+      await page.getByTestId('auth-email').click();
+      await page.getByTestId('email-auth-signUp').waitFor();
+      await page.getByTestId('input-name').fill('إيمان');
+      await page.getByTestId('auth-submit').click();
+      await page.getByTestId('field-email-note').waitFor();
+      const back = (await page.getByTestId('app-bar-back').boundingBox())!;
+      expect(back.x).toBeGreaterThan(300);
+      await screenshot(page, `auth-sign-up-ar-${colorScheme}`);
+      await page.context().close();
+    }
+  });
+});
+
 describe('sign-in failures', () => {
   const shared = browserAndServer();
 
@@ -204,6 +230,8 @@ describe('sign-in failures', () => {
     await page.getByTestId('auth-forgot').click();
     await page.getByTestId('reset-sheet').waitFor();
     expect(await page.getByTestId('reset-email').inputValue()).toBe(email);
+    // Let the sheet finish sliding in before the picture.
+    await page.waitForTimeout(500);
     await screenshot(page, 'auth-reset-sheet-fr');
     await page.getByTestId('reset-send').click();
     await page.getByText(fr.call('auth.reset.sent')).waitFor();

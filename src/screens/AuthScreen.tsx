@@ -26,7 +26,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppStateOnce } from '@/app/AppScope';
 import { Brand } from '@/app/Brand';
 import { AuthFailure } from '@/data/authRepository';
-import { useStrings } from '@/l10n/LocaleScope';
+import { useIsRtl, useStrings } from '@/l10n/LocaleScope';
 import { useAppTheme } from '@/theme/ThemeScope';
 import { AppText, fixedColors, radii, sideInset, spacing } from '@/theme/tokens';
 import { AppBar } from '@/widgets/AppBar';
@@ -254,6 +254,7 @@ export function EmailAuthScreen() {
   const strings = useStrings();
   const { colors } = useAppTheme();
   const shown = useShown();
+  const rtl = useIsRtl();
   const [mode, setMode] = useState<AuthMode>((route.params as AuthStack['EmailAuth']).mode);
   const [fields, setFields] = useState<Fields>({ name: '', email: '', password: '' });
   const [invalid, setInvalid] = useState<FieldErrors>({});
@@ -394,17 +395,24 @@ export function EmailAuthScreen() {
               error={fieldError('password') !== undefined}
               disabled={busy}
               testID="input-password"
-              right={
-                <TextInput.Icon
-                  icon={({ color }) => (
-                    <Icon codePoint={obscure ? EYE_OFF : EYE} size={20} color={color} />
-                  )}
-                  onPress={() => setObscure((hidden) => !hidden)}
-                  accessibilityLabel={strings.call('auth.field.password')}
-                  testID="toggle-password"
-                />
-              }
+              // Room for the eye at the end of the line.
+              contentStyle={rtl ? styles.eyeRoomLeft : styles.eyeRoomRight}
             />
+            {/* Drawn over the field rather than as Paper's adornment, which assumes the
+                platform's direction when it moves the label out of the way. */}
+            <View style={[styles.eye, rtl ? { left: 0 } : { right: 0 }]}>
+              <Pressable
+                onPress={() => setObscure((hidden) => !hidden)}
+                disabled={busy}
+                style={styles.eyeButton}
+                accessibilityRole="button"
+                accessibilityLabel={strings.call('auth.field.password')}
+                accessibilityState={{ checked: !obscure }}
+                testID="toggle-password"
+              >
+                <Icon codePoint={obscure ? EYE_OFF : EYE} size={20} color={colors.muted} />
+              </Pressable>
+            </View>
           </Field>
           {!signUp && (
             <View style={styles.forgot}>
@@ -460,11 +468,16 @@ function Field({
   children: ReactNode;
 }) {
   const note = error ?? helper;
+  const rtl = useIsRtl();
   return (
     <View style={{ marginBottom: spacing.lg }} testID={testID}>
       {children}
       {note !== undefined && (
-        <HelperText type={error !== undefined ? 'error' : 'info'} testID={`${testID}-note`}>
+        <HelperText
+          type={error !== undefined ? 'error' : 'info'}
+          style={{ textAlign: rtl ? 'right' : 'left' }}
+          testID={`${testID}-note`}
+        >
           {note}
         </HelperText>
       )}
@@ -485,6 +498,7 @@ export function ResetSheet({
 }) {
   const strings = useStrings();
   const { colors } = useAppTheme();
+  const rtl = useIsRtl();
   const [email, setEmail] = useState(initialEmail);
   const [error, setError] = useState<string>();
 
@@ -529,7 +543,11 @@ export function ResetSheet({
               testID="reset-email"
             />
             {error !== undefined && (
-              <HelperText type="error" testID="reset-email-note">
+              <HelperText
+                type="error"
+                style={{ textAlign: rtl ? 'right' : 'left' }}
+                testID="reset-email-note"
+              >
                 {error}
               </HelperText>
             )}
@@ -580,6 +598,10 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(217, 45, 32, 0.35)',
   },
   formErrorText: { flex: 1, color: fixedColors.error },
+  eye: { position: 'absolute', top: 6, height: 50, justifyContent: 'center' },
+  eyeButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  eyeRoomRight: { paddingRight: 48 },
+  eyeRoomLeft: { paddingLeft: 48 },
   sheetHost: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {
