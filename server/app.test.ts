@@ -3,6 +3,7 @@ import http from 'node:http';
 import { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { startServer } from './app';
 
@@ -42,6 +43,7 @@ describe('local server', () => {
     'secret.txt': 'do not serve',
     'catalog/manifest.json': '{"ok":true}',
     'catalog/branches/a--b.json': '{}',
+    'catalog/content/a--b.json': JSON.stringify({ sheets: 'x'.repeat(5000) }),
   });
   const catalogDir = path.join(root, 'catalog');
   const webDir = folder({ 'index.html': '<html>app</html>', '_expo/static/js/app.js': 'js()' });
@@ -65,6 +67,46 @@ describe('local server', () => {
       'application/json; charset=utf-8',
     ]);
     expect((await get(port, '/assets/data/branches/x--y.json')).status).toBe(404);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['br;q=1, gzip;q=0.5', 'gzip'],
+    ['*', 'gzip'],
+    ['gzip;q=0', undefined],
+    ['identity', undefined],
+    ['', undefined],
+  ])('compresses a large catalog file for Accept-Encoding %j', async (accepted, encoding) => {
+    const raw = await new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>(
+      (resolve, reject) =>
+        http
+          .get(
+            {
+              host: '127.0.0.1',
+              port,
+              path: '/assets/data/content/a--b.json',
+              headers: { 'Accept-Encoding': accepted },
+            },
+            (response) => {
+              const chunks: Buffer[] = [];
+              response.on('data', (chunk: Buffer) => chunks.push(chunk));
+              response.on('end', () =>
+                resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
+              );
+            },
+          )
+          .on('error', reject),
+    );
+    expect(raw.headers['content-encoding']).toBe(encoding);
+    expect(raw.headers.vary).toContain('Accept-Encoding');
+    expect(Number(raw.headers['content-length'])).toBe(raw.body.length);
+    const text = encoding ? zlib.gunzipSync(raw.body).toString() : raw.body.toString();
+    expect(JSON.parse(text).sheets).toHaveLength(5000);
+  });
+
+  it('leaves small files as they are', async () => {
+    const found = await get(port, '/assets/data/branches/a--b.json', { 'Accept-Encoding': 'gzip' });
+    expect([found.headers['content-encoding'], found.body]).toEqual([undefined, '{}']);
   });
 
   it('serves the web app, with its page for any route', async () => {

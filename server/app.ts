@@ -1,4 +1,5 @@
 import http from 'node:http';
+import zlib from 'node:zlib';
 
 import { ServerConfig } from './config';
 import { createServices, Log, Service } from './services';
@@ -38,7 +39,7 @@ export function createApp(
         const file = await readStatic(config.catalogDir, name);
         if (!file) return send(response, 404, 'text/plain; charset=utf-8', 'Not found', method);
         const body = name === 'manifest.json' ? withOwnLessons(file.body, request) : file.body;
-        return send(response, 200, file.contentType, body, method, 'no-cache');
+        return send(response, 200, file.contentType, body, method, 'no-cache', request);
       }
       const file = await readStatic(config.webDir, pathname);
       if (file) {
@@ -50,12 +51,14 @@ export function createApp(
           file.body,
           method,
           immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+          request,
         );
       }
       // Any other page path belongs to the single-page app; a missing file with an extension is a 404.
       if (!/\.[a-z0-9]+$/i.test(pathname)) {
         const index = await readStatic(config.webDir, 'index.html');
-        if (index) return send(response, 200, index.contentType, index.body, method, 'no-cache');
+        if (index)
+          return send(response, 200, index.contentType, index.body, method, 'no-cache', request);
         return send(
           response,
           503,
@@ -98,6 +101,20 @@ function withOwnLessons(manifest: Buffer, request: http.IncomingMessage): Buffer
   return Buffer.from(`${JSON.stringify(rewritten, null, 2)}\n`);
 }
 
+// Text worth compressing: the catalog's JSON shrinks to about a tenth, the bundles to a third.
+const COMPRESSIBLE = /^(application\/(json|javascript)|text\/)/;
+const MIN_COMPRESSED = 1024;
+
+function acceptsGzip(request: http.IncomingMessage): boolean {
+  return String(request.headers['accept-encoding'] ?? '')
+    .split(',')
+    .some((entry) => {
+      const [name, ...params] = entry.split(';').map((part) => part.trim().toLowerCase());
+      const q = params.find((param) => param.startsWith('q='));
+      return (name === 'gzip' || name === '*') && (q === undefined || Number(q.slice(2)) > 0);
+    });
+}
+
 function send(
   response: http.ServerResponse,
   status: number,
@@ -105,14 +122,23 @@ function send(
   body: string | Buffer,
   method: string,
   cacheControl = 'no-store',
+  request?: http.IncomingMessage,
 ) {
-  const bytes = typeof body === 'string' ? Buffer.from(body) : body;
-  response.writeHead(status, {
+  let bytes = typeof body === 'string' ? Buffer.from(body) : body;
+  const headers: http.OutgoingHttpHeaders = {
     'Content-Type': contentType,
-    'Content-Length': bytes.length,
     'Cache-Control': cacheControl,
     'X-Content-Type-Options': 'nosniff',
-  });
+  };
+  if (request && COMPRESSIBLE.test(contentType) && bytes.length >= MIN_COMPRESSED) {
+    headers.Vary = response.getHeader('Vary') ? 'Origin, Accept-Encoding' : 'Accept-Encoding';
+    if (acceptsGzip(request)) {
+      bytes = zlib.gzipSync(bytes);
+      headers['Content-Encoding'] = 'gzip';
+    }
+  }
+  headers['Content-Length'] = bytes.length;
+  response.writeHead(status, headers);
   response.end(method === 'HEAD' ? undefined : bytes);
 }
 

@@ -1,5 +1,5 @@
-// Writes assets/data/ from the YAML sources in catalog/ (see catalog/README.md). With --out DIR
-// it writes there instead and checks the result, which is how authors try their changes.
+// Writes assets/data/ from the YAML sources in catalog/ (see catalog/README.md). With --try
+// it builds into a temporary folder, checks it and removes it, which is how authors try changes.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
