@@ -1,4 +1,5 @@
 import { BranchParseResult } from './branchParse';
+import { CatalogLoadResult } from './catalogLoad';
 import { HermesBundleSize, JsFiles, WebBundleSizes } from './bundleSizes';
 import { DownloadCandidate, DownloadResult } from './download';
 import { ratio, Summary } from './stats';
@@ -38,6 +39,7 @@ export type BenchResults = {
   };
   android: { talvexa: HermesBundleSize; minimal: HermesBundleSize; ratio: number | undefined };
   branchParse: BranchParseResult;
+  catalogLoad: CatalogLoadResult;
   download: DownloadResult;
 };
 
@@ -110,6 +112,7 @@ export function renderReport(results: BenchResults): string {
     sizeRow('bytes', android.talvexa.bytes, android.minimal.bytes, android.ratio),
   );
   rows.push(...branchParseRows(branchParse));
+  rows.push(...catalogLoadRows(results.catalogLoad));
   rows.push(...downloadRows(results.download));
   return renderRows(rows);
 }
@@ -151,6 +154,36 @@ function branchParseRows(result: BranchParseResult): Row[] {
       ],
     },
     { note: 'ratio: JSON.parse with the app’s reader over JSON.parse alone' },
+  ];
+}
+
+function catalogLoadRows(result: CatalogLoadResult): Row[] {
+  if ('skipped' in result) {
+    return [{ title: 'Catalog on the web' }, { note: `skipped: ${result.skipped}` }];
+  }
+  type Timed = { file: string; bytes: number; gzip: number; ms: Summary };
+  const timed = (label: string, file: Timed, value?: number): Row => ({
+    cells: [
+      `${label}: ${file.file} (${bytes(file.bytes)}, gzip ${bytes(file.gzip)})`,
+      spread(file.ms),
+      '',
+      value === undefined ? '' : ratioText(value),
+    ],
+  });
+  return [
+    {
+      title:
+        `Catalog: ${result.files} files, ${bytes(result.totalBytes)} ` +
+        `(gzip ${bytes(result.totalGzip)}); largest ${result.largest.file} ` +
+        `(${bytes(result.largest.bytes)})`,
+    },
+    {
+      title: `Catalog files fetched and parsed in Chromium, ms (median [min–max] of ${result.runs})`,
+    },
+    timed('options', result.reference),
+    timed('largest branch', result.branch, result.branchRatio),
+    ...(result.sheets ? [timed('largest study sheets', result.sheets)] : []),
+    { note: 'ratio: the largest branch file over the options file, fetched from the same server' },
   ];
 }
 

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { startServer } from '../../server/app';
 import { configFromEnv } from '../../server/config';
 import { measureBranchParse } from './branchParse';
+import { measureCatalogLoad } from './catalogLoad';
 import { benchDir, buildTarget, ensureBuilds, projectRoot } from './builds';
 import { hermesBundleSize, webBundleSizes } from './bundleSizes';
 import { measureDownloads } from './download';
@@ -107,7 +108,7 @@ async function main(): Promise<void> {
   const talvexaHbc = hermesBundleSize(targets.talvexaAndroid.outputDir);
   const minimalHbc = hermesBundleSize(targets.minimalAndroid.outputDir);
 
-  const { apps, chromium, serverErrors } = await pageLoads(options, {
+  const { apps, chromium, serverErrors, catalogLoad } = await pageLoads(options, {
     talvexa: targets.talvexaWeb.outputDir,
     minimal: targets.minimalWeb.outputDir,
   });
@@ -141,6 +142,7 @@ async function main(): Promise<void> {
       ratio: ratio(talvexaHbc.bytes, minimalHbc.bytes),
     },
     branchParse,
+    catalogLoad,
     download,
   };
 
@@ -193,7 +195,19 @@ async function pageLoads(options: Options, webDirs: { talvexa: string; minimal: 
       options.runs,
       progress,
     );
-    return { apps, chromium: browser.version(), serverErrors: counted(talvexaLog) };
+    progress('timing the catalog files on the web');
+    const catalogLoad = await measureCatalogLoad(
+      browser,
+      urlOf(talvexaServer),
+      options.catalogDir,
+      options.runs,
+    );
+    return {
+      apps,
+      chromium: browser.version(),
+      serverErrors: counted(talvexaLog),
+      catalogLoad,
+    };
   } finally {
     await browser.close();
     await Promise.all([closeServer(talvexaServer), closeServer(minimalServer)]);
