@@ -234,7 +234,7 @@ function readSheet(source: Reader): SheetSource {
 
 function language(source: Reader): string {
   const code = source.text();
-  if (code !== 'fr' && code !== 'ar') source.fail('the documents are in "fr" or "ar"');
+  if (!['fr', 'ar', 'en'].includes(code)) source.fail('the documents are in "fr", "ar" or "en"');
   return code;
 }
 
