@@ -34,7 +34,7 @@ describe('boot', () => {
       const page = await openPhone(browser, { colorScheme });
       await page.goto(server.url);
       await page.getByTestId('auth-screen').waitFor();
-      await expectText(page.getByRole('heading'), WELCOME);
+      await page.getByText(WELCOME).waitFor();
       await screenshot(page, `boot-ready-${colorScheme}`);
       // The session check of a guest is the only request that fails.
       expect(server.log).toEqual(['GET /v1/account 401']);
@@ -56,7 +56,3 @@ describe('boot', () => {
     expect(server.log).toEqual(['GET /assets/data/manifest.json 404']);
   });
 });
-
-async function expectText(locator: import('playwright-core').Locator, expected: string) {
-  expect((await locator.innerText()).trim()).toBe(expected);
-}

@@ -459,6 +459,7 @@ export function buildCatalog(root: string, lessonsBaseUrl: string): BuiltCatalog
   return { files, problems };
 }
 
+// Written compact: the sources are what people read and diff, and every byte here ships.
 function json(value: unknown): string {
-  return JSON.stringify(value, null, 2) + '\n';
+  return JSON.stringify(value) + '\n';
 }
