@@ -192,12 +192,15 @@ describe('checkCatalog', () => {
     );
   });
 
-  it('reports a family that looks different in two branches, and blank French texts', async () => {
+  it('reports a family that looks different in two branches, blank French texts and chapters without a course', async () => {
     const other = structuredClone(branch);
     Object.assign(other.subjects[0], { icon: 'atom', color: 'violet' });
-    other.subjects[0].categories[0].lessons = [lesson('l1', ' ', 'pdf/harvest/tc/let/x.pdf')];
+    other.subjects[0].categories[0].lessons = [
+      { ...lesson('l1', ' ', 'pdf/harvest/tc/let/x.pdf'), type: 'exercice' },
+    ];
     const problems = await checkCatalog(catalog({ ...sound, 'branches/tc--let.json': other }));
     expect(problems).toEqual([
+      'branches/tc--let.json: maths/ch1: the chapter has no course',
       'branches/tc--let.json: maths/ch1/l1: the French name is blank',
       'branches/tc--sci.json: maths: family mathematics has icon book, colour blue here, icon atom, colour violet in branches/tc--let.json: maths',
     ]);

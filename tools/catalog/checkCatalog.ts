@@ -102,6 +102,8 @@ export async function checkCatalog(catalogDir: string): Promise<string[]> {
       const names = new Map<string, string>();
       for (const category of subject.categories) {
         blankFrench(`${at}/${category.id}`, { name: category.name }, problems);
+        if (!category.lessons.some((lesson) => lesson.type === 'cours'))
+          problems.push(`${at}/${category.id}: the chapter has no course`);
         for (const lesson of category.lessons) {
           const where = `branches/${branchKey}.json: ${lesson.key}`;
           blankFrench(where, { name: lesson.name }, problems);
