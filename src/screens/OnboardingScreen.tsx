@@ -10,10 +10,10 @@ import { IsoDateTime } from '@/models/dateTime';
 import { LearnerProfile } from '@/models/profile';
 import { useAppTheme } from '@/theme/ThemeScope';
 import { fixedColors, radii, sideInset, spacing } from '@/theme/tokens';
+import { BackButton } from '@/widgets/AppBar';
 import { ChoiceTile } from '@/widgets/tiles';
 import { Icon } from '@/widgets/Icon';
 import { RowGroup } from '@/widgets/rows';
-import { Tappable } from '@/widgets/tappable';
 import { ThemedText } from '@/widgets/ThemedText';
 
 export const STEPS = [
@@ -51,7 +51,6 @@ const LANGUAGES = [
   { code: 'ar', name: 'العربية' },
 ];
 
-const BACK = 0xe048;
 const CHECK = 0xe06c;
 const LESSONS = 0xe598;
 const CHAPTERS = 0xe247;
@@ -406,15 +405,7 @@ function Header({ stepNumber, onBack }: { stepNumber: number; onBack: () => void
   const { colors } = useAppTheme();
   return (
     <View style={styles.header} testID="onboarding-header">
-      <Tappable
-        onTap={onBack}
-        style={styles.back}
-        surfaceStyle={styles.backSurface}
-        accessibilityLabel={strings.call('common.back')}
-        testID="onboarding-back"
-      >
-        <Icon codePoint={BACK} mirrored />
-      </Tappable>
+      <BackButton onBack={onBack} testID="onboarding-back" />
       <View style={styles.strip}>
         {Array.from({ length: QUESTION_STEPS }, (_, i) => (
           <Segment key={i} on={i < stepNumber} color={colors.primary} off={colors.divider} />
@@ -455,8 +446,6 @@ const styles = StyleSheet.create({
     paddingEnd: sideInset,
     paddingTop: spacing.sm,
   },
-  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  backSurface: { borderRadius: 22 },
   strip: { flex: 1, flexDirection: 'row', gap: spacing.xs },
   segment: { flex: 1, height: 4, borderRadius: 2 },
   body: { paddingHorizontal: sideInset, paddingVertical: spacing.xl },

@@ -10,21 +10,28 @@ import { ThemedText } from './ThemedText';
 
 const BACK = 0xe048;
 
+/** The back-arrow control of page headers, pointing the way Back goes in either direction. */
+export function BackButton({ onBack, testID }: { onBack: () => void; testID: string }) {
+  const strings = useStrings();
+  return (
+    <Tappable
+      onTap={onBack}
+      style={styles.back}
+      surfaceStyle={styles.backSurface}
+      accessibilityLabel={strings.call('common.back')}
+      testID={testID}
+    >
+      <Icon codePoint={BACK} mirrored />
+    </Tappable>
+  );
+}
+
 /** The bar of a page pushed above the tabs: a back control and the page's title. */
 export function AppBar({ title, onBack }: { title: string; onBack: () => void }) {
   const { colors } = useAppTheme();
-  const strings = useStrings();
   return (
     <View style={[styles.bar, { backgroundColor: colors.background }]}>
-      <Tappable
-        onTap={onBack}
-        style={styles.back}
-        surfaceStyle={styles.backSurface}
-        accessibilityLabel={strings.call('common.back')}
-        testID="app-bar-back"
-      >
-        <Icon codePoint={BACK} mirrored />
-      </Tappable>
+      <BackButton onBack={onBack} testID="app-bar-back" />
       {/* A spacer, not a start margin: the web takes margins from the platform direction. */}
       <View style={styles.gap} />
       <ThemedText
