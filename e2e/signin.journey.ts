@@ -152,6 +152,16 @@ describe('the sign-in screens in Arabic', () => {
       const back = (await page.getByTestId('app-bar-back').boundingBox())!;
       expect(back.x).toBeGreaterThan(300);
       await screenshot(page, `auth-sign-up-ar-${colorScheme}`);
+      // The reset sheet is drawn outside the page's tree, and must read right to left too.
+      await page.getByTestId('auth-flip').click();
+      await page.getByTestId('auth-forgot').click();
+      await page.getByTestId('reset-sheet').waitFor();
+      const direction = await page.evaluate(
+        "document.querySelector('[data-testid=reset-sheet]').closest('[dir]').getAttribute('dir')",
+      );
+      expect(direction).toBe('rtl');
+      await page.waitForTimeout(500);
+      await screenshot(page, `auth-reset-sheet-ar-${colorScheme}`);
       await page.context().close();
     }
   });

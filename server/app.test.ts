@@ -74,6 +74,7 @@ describe('local server', () => {
     ['br;q=1, gzip;q=0.5', 'gzip'],
     ['*', 'gzip'],
     ['gzip;q=0', undefined],
+    ['gzip;q=0, *', undefined],
     ['identity', undefined],
     ['', undefined],
   ])('compresses a large catalog file for Accept-Encoding %j', async (accepted, encoding) => {

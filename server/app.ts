@@ -105,14 +105,32 @@ function withOwnLessons(manifest: Buffer, request: http.IncomingMessage): Buffer
 const COMPRESSIBLE = /^(application\/(json|javascript)|text\/)/;
 const MIN_COMPRESSED = 1024;
 
+/** Whether the client takes gzip: an entry naming gzip decides, otherwise a "*" entry. */
 function acceptsGzip(request: http.IncomingMessage): boolean {
-  return String(request.headers['accept-encoding'] ?? '')
-    .split(',')
-    .some((entry) => {
-      const [name, ...params] = entry.split(';').map((part) => part.trim().toLowerCase());
-      const q = params.find((param) => param.startsWith('q='));
-      return (name === 'gzip' || name === '*') && (q === undefined || Number(q.slice(2)) > 0);
-    });
+  let named: boolean | undefined;
+  let any: boolean | undefined;
+  for (const entry of String(request.headers['accept-encoding'] ?? '').split(',')) {
+    const [name, ...params] = entry.split(';').map((part) => part.trim().toLowerCase());
+    const q = params.find((param) => param.startsWith('q='));
+    const accepted = q === undefined || Number(q.slice(2)) > 0;
+    if (name === 'gzip') named = accepted;
+    else if (name === '*') any = accepted;
+  }
+  return named ?? any ?? false;
+}
+
+// The same files are asked for again and again (the bundles, the catalog), so each one's
+// compressed form is kept while its bytes stay the same.
+const compressed = new Map<string, { source: Buffer; gzip: Buffer }>();
+const MAX_COMPRESSED = 256;
+
+function gzipOf(key: string, bytes: Buffer): Buffer {
+  const kept = compressed.get(key);
+  if (kept && kept.source.equals(bytes)) return kept.gzip;
+  const gzip = zlib.gzipSync(bytes);
+  if (compressed.size >= MAX_COMPRESSED) compressed.delete(compressed.keys().next().value!);
+  compressed.set(key, { source: bytes, gzip });
+  return gzip;
 }
 
 function send(
@@ -133,7 +151,7 @@ function send(
   if (request && COMPRESSIBLE.test(contentType) && bytes.length >= MIN_COMPRESSED) {
     headers.Vary = response.getHeader('Vary') ? 'Origin, Accept-Encoding' : 'Accept-Encoding';
     if (acceptsGzip(request)) {
-      bytes = zlib.gzipSync(bytes);
+      bytes = gzipOf(request.url ?? '', bytes);
       headers['Content-Encoding'] = 'gzip';
     }
   }

@@ -23,7 +23,7 @@ function staleFiles(): string[] {
   for (const folder of ['branches', 'content']) {
     const dir = path.join(catalogDir, folder);
     for (const name of fs.existsSync(dir) ? fs.readdirSync(dir) : []) {
-      if (!built.files.has(`${folder}/${name}`))
+      if (name.endsWith('.json') && !built.files.has(`${folder}/${name}`))
         problems.push(`${folder}/${name}: no source in catalog/ gives this file`);
     }
   }

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { LocaleScope } from '@/l10n/LocaleScope';
+import { languageOf } from '@/l10n/strings';
 import { AuthScreen, AuthStack, EmailAuthScreen } from '@/screens/AuthScreen';
 import { OnboardingScreen } from '@/screens/OnboardingScreen';
 import { ShellScreen } from '@/screens/ShellScreen';
@@ -61,7 +62,10 @@ function Themed() {
                 <Root.Screen
                   name="EmailAuth"
                   component={EmailAuthScreen}
-                  options={{ animation: 'slide_from_right' }}
+                  options={{
+                    animation:
+                      languageOf(state.locale) === 'ar' ? 'slide_from_left' : 'slide_from_right',
+                  }}
                 />
               </>
             )}

@@ -16,12 +16,26 @@ export function LocaleScope({ localeCode, children }: { localeCode: string; chil
   setComponentDirection(rtl);
   return (
     <LocaleContext.Provider value={strings}>
-      {/* react-native-web takes start and end from the dir attribute, layout from the style. */}
-      <View style={{ flex: 1, direction: rtl ? 'rtl' : 'ltr' }} {...webDir(rtl)}>
-        {children}
-      </View>
+      <DirectionBox rtl={rtl}>{children}</DirectionBox>
     </LocaleContext.Provider>
   );
+}
+
+function DirectionBox({ rtl, children }: { rtl: boolean; children: ReactNode }) {
+  // react-native-web takes start and end from the dir attribute, layout from the style.
+  return (
+    <View style={{ flex: 1, direction: rtl ? 'rtl' : 'ltr' }} {...webDir(rtl)}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * The interface's direction again, for views drawn outside the scope's tree: a modal is
+ * rendered at the top of the page on the web, away from the scope's box.
+ */
+export function LocaleDirection({ children }: { children: ReactNode }) {
+  return <DirectionBox rtl={useIsRtl()}>{children}</DirectionBox>;
 }
 
 // `dir` is a react-native-web prop that React Native's View types do not declare.

@@ -26,7 +26,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppStateOnce } from '@/app/AppScope';
 import { Brand } from '@/app/Brand';
 import { AuthFailure } from '@/data/authRepository';
-import { useIsRtl, useStrings } from '@/l10n/LocaleScope';
+import { LocaleDirection, useIsRtl, useStrings } from '@/l10n/LocaleScope';
 import { useAppTheme } from '@/theme/ThemeScope';
 import { AppText, fixedColors, radii, sideInset, spacing } from '@/theme/tokens';
 import { AppBar } from '@/widgets/AppBar';
@@ -123,6 +123,8 @@ function MainButton({
       mode="contained"
       onPress={onPress}
       disabled={busy}
+      accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
       style={styles.button}
       contentStyle={styles.buttonContent}
       testID={testID}
@@ -263,6 +265,7 @@ export function EmailAuthScreen() {
   const [failure, setFailure] = useState<{ key: string; field?: string }>();
   const [resetOpen, setResetOpen] = useState(false);
   const [toast, setToast] = useState<string>();
+  const submitting = useRef(false);
   const emailInput = useRef<NativeTextInput>(null);
   const passwordInput = useRef<NativeTextInput>(null);
   const signUp = mode === 'signUp';
@@ -271,10 +274,13 @@ export function EmailAuthScreen() {
     setFields((current) => ({ ...current, [field]: text }));
 
   async function submit() {
+    // The keyboard's done action and a tap can land in one frame, before busy is drawn.
+    if (submitting.current) return;
     const errors = validateAuthForm(mode, fields);
     setInvalid(errors);
     if (Object.keys(errors).length > 0) return;
     Keyboard.dismiss();
+    submitting.current = true;
     setBusy(true);
     setFailure(undefined);
     try {
@@ -288,6 +294,7 @@ export function EmailAuthScreen() {
       if (!(error instanceof AuthFailure)) throw error;
       if (shown.current) setFailure({ key: error.key, field: error.field });
     } finally {
+      submitting.current = false;
       if (shown.current) setBusy(false);
     }
   }
@@ -327,7 +334,7 @@ export function EmailAuthScreen() {
       />
       <KeyboardAvoidingView
         style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           {failure && failure.field === undefined && (
@@ -407,7 +414,6 @@ export function EmailAuthScreen() {
                 style={styles.eyeButton}
                 accessibilityRole="button"
                 accessibilityLabel={strings.call('auth.field.password')}
-                accessibilityState={{ checked: !obscure }}
                 testID="toggle-password"
               >
                 <Icon codePoint={obscure ? EYE_OFF : EYE} size={20} color={colors.muted} />
@@ -509,61 +515,63 @@ export function ResetSheet({
 
   return (
     <Modal visible transparent animationType="slide" onRequestClose={() => onClose(null)}>
-      <KeyboardAvoidingView
-        style={styles.sheetHost}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <Pressable
-          style={styles.backdrop}
-          onPress={() => onClose(null)}
-          accessibilityLabel={strings.call('common.close')}
-          testID="reset-backdrop"
-        />
-        <View style={[styles.sheet, { backgroundColor: colors.surface }]} testID="reset-sheet">
-          <ThemedText style={[AppText.heading(19), { color: colors.text }]}>
-            {strings.call('auth.reset.title')}
-          </ThemedText>
-          <ThemedText
-            style={[AppText.bodyText(14), { color: colors.muted, marginTop: spacing.sm }]}
-          >
-            {strings.call('auth.reset.body')}
-          </ThemedText>
-          <View style={{ marginTop: 20 }}>
-            <TextInput
-              mode="outlined"
-              label={strings.call('auth.field.email')}
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoFocus
-              error={error !== undefined}
-              onSubmitEditing={send}
-              testID="reset-email"
-            />
-            {error !== undefined && (
-              <HelperText
-                type="error"
-                style={{ textAlign: rtl ? 'right' : 'left' }}
-                testID="reset-email-note"
-              >
-                {error}
-              </HelperText>
-            )}
+      <LocaleDirection>
+        <KeyboardAvoidingView
+          style={styles.sheetHost}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        >
+          <Pressable
+            style={styles.backdrop}
+            onPress={() => onClose(null)}
+            accessibilityLabel={strings.call('common.close')}
+            testID="reset-backdrop"
+          />
+          <View style={[styles.sheet, { backgroundColor: colors.surface }]} testID="reset-sheet">
+            <ThemedText style={[AppText.heading(19), { color: colors.text }]}>
+              {strings.call('auth.reset.title')}
+            </ThemedText>
+            <ThemedText
+              style={[AppText.bodyText(14), { color: colors.muted, marginTop: spacing.sm }]}
+            >
+              {strings.call('auth.reset.body')}
+            </ThemedText>
+            <View style={{ marginTop: 20 }}>
+              <TextInput
+                mode="outlined"
+                label={strings.call('auth.field.email')}
+                value={email}
+                onChangeText={setEmail}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoFocus
+                error={error !== undefined}
+                onSubmitEditing={send}
+                testID="reset-email"
+              />
+              {error !== undefined && (
+                <HelperText
+                  type="error"
+                  style={{ textAlign: rtl ? 'right' : 'left' }}
+                  testID="reset-email-note"
+                >
+                  {error}
+                </HelperText>
+              )}
+            </View>
+            <View style={{ height: spacing.lg }} />
+            <Button
+              mode="contained"
+              onPress={send}
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              testID="reset-send"
+            >
+              {strings.call('auth.reset.send')}
+            </Button>
           </View>
-          <View style={{ height: spacing.lg }} />
-          <Button
-            mode="contained"
-            onPress={send}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-            testID="reset-send"
-          >
-            {strings.call('auth.reset.send')}
-          </Button>
-        </View>
-      </KeyboardAvoidingView>
+        </KeyboardAvoidingView>
+      </LocaleDirection>
     </Modal>
   );
 }

@@ -61,10 +61,14 @@ const catalog = {
   },
 };
 
-async function onboarding(stored: Record<string, string> = {}) {
+function signedInAccount() {
   const account = new FakeAccount();
   account.signedIn = true;
-  const state = await bootWith(catalog, stored, account).booted;
+  return account;
+}
+
+async function onboarding(stored: Record<string, string> = {}) {
+  const state = await bootWith(catalog, stored, signedInAccount()).booted;
   render(<TalvexaApp state={state} />);
   await screen.findByTestId('onboarding-welcome');
   return state;
@@ -113,6 +117,18 @@ describe('OnboardingScreen', () => {
     expect(saved.completedAt!.toString()).not.toMatch(/Z$/);
     expect(saved.completedAt!.toDate().getTime()).toBeGreaterThanOrEqual(before - 1000);
     expect(saved.withoutCompletion().equals(copied)).toBe(true);
+  });
+
+  it('keeps the learner on the closing page with a message when the profile cannot be saved', async () => {
+    const { keyValue, booted } = bootWith(catalog, {}, signedInAccount());
+    const state = await booted;
+    render(<TalvexaApp state={state} />);
+    await screen.findByTestId('onboarding-welcome');
+    goTo('ready');
+    keyValue.refuse = true;
+    await act(async () => next());
+    expect(await screen.findByText(new Strings('fr').call('common.error'))).toBeOnTheScreen();
+    expect(screen.getByTestId('onboarding-ready')).toBeOnTheScreen();
   });
 
   it('counts the question steps only, from 1 on the language step to 7 on the weekly one', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button, Snackbar, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppState } from '@/app/AppScope';
@@ -75,6 +75,7 @@ export function OnboardingScreen() {
   const [draft, set] = useState<LearnerProfile>(() => state.profile);
   const [nameText, setNameText] = useState(() => state.profile.name);
   const finishing = useRef(false);
+  const [saveFailed, setSaveFailed] = useState(false);
 
   const index = STEPS.indexOf(step);
   const question = index >= 1 && index <= QUESTION_STEPS;
@@ -84,6 +85,9 @@ export function OnboardingScreen() {
     finishing.current = true;
     try {
       await state.saveProfile(draft.copyWith({ completedAt: IsoDateTime.local(new Date()) }));
+    } catch {
+      // A refused write leaves the learner here with the answers, free to press again.
+      setSaveFailed(true);
     } finally {
       finishing.current = false;
     }
@@ -356,6 +360,14 @@ export function OnboardingScreen() {
           </Button>
         )}
       </View>
+      <Snackbar
+        visible={saveFailed}
+        onDismiss={() => setSaveFailed(false)}
+        duration={4000}
+        testID="onboarding-save-failed"
+      >
+        {strings.call('common.error')}
+      </Snackbar>
     </SafeAreaView>
   );
 }

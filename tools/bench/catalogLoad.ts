@@ -73,7 +73,8 @@ export async function measureCatalogLoad(
 
   const page = await (await browser.newContext()).newPage();
   try {
-    await page.goto(appUrl);
+    // A page of the same origin that runs nothing, so no boot fetches alongside the timings.
+    await page.goto(new URL('assets/data/options.json', appUrl).toString());
     const timed = [reference, branch, ...(sheets ? [sheets] : [])];
     const samples = timed.map(() => [] as number[]);
     // One warm-up round, then the files in turn so that drifts of the machine hit them alike.

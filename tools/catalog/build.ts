@@ -181,13 +181,18 @@ function readYaml(root: string, relative: string): Reader {
   return new Reader(file, '', value);
 }
 
+// The same order on every machine, whatever its locale.
+function byCodePoint(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
 function yamlNames(dir: string): string[] {
   if (!fs.existsSync(dir)) return [];
   return fs
     .readdirSync(dir)
     .filter((name) => name.endsWith('.yaml'))
     .map((name) => name.slice(0, -5))
-    .sort();
+    .sort(byCodePoint);
 }
 
 function readFamily(root: string, id: string): Family {
@@ -383,7 +388,9 @@ export function buildCatalog(root: string, lessonsBaseUrl: string): BuiltCatalog
   const sources = new SubjectSources(root);
   const branchJson = new Map<string, unknown>();
   const branchesDir = path.join(root, 'branches');
-  const branchKeys = fs.existsSync(branchesDir) ? fs.readdirSync(branchesDir).sort() : [];
+  const branchKeys = fs.existsSync(branchesDir)
+    ? fs.readdirSync(branchesDir).sort(byCodePoint)
+    : [];
   for (const key of branchKeys) {
     const [level, track] = key.split('--');
     if (!isCatalogFileKey(key) || !(options.tracksByLevel.get(level) ?? []).includes(track)) {
@@ -442,7 +449,7 @@ export function buildCatalog(root: string, lessonsBaseUrl: string): BuiltCatalog
     }
     if (subjects.length === 0) continue;
     subjects.sort(
-      (a, b) => a.order - b.order || (a.json.id as string).localeCompare(b.json.id as string),
+      (a, b) => a.order - b.order || byCodePoint(a.json.id as string, b.json.id as string),
     );
     const branch = { subjects: subjects.map((subject) => subject.json) };
     branchJson.set(key, branch);
