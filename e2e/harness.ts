@@ -72,32 +72,47 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 const PROJECT = configFromEnv({}).projectId ?? '6a7e5c0b3f91d2e48a17';
+const HEADERS = { 'X-Appwrite-Project': PROJECT, 'Content-Type': 'application/json' };
 let accounts = 0;
 
+/** A fresh address for one journey's pupil. */
+export function newEmail(): string {
+  return `eleve${++accounts}.${Date.now()}@talvexa.test`;
+}
+
+/** An account made on the server's HTTP service directly, for journeys that start from one. */
+export async function createAccount(
+  server: TestServer,
+  account: { email: string; password: string; name: string },
+): Promise<void> {
+  const response = await fetch(`${server.url}/v1/account`, {
+    method: 'POST',
+    headers: HEADERS,
+    body: JSON.stringify({ userId: 'unique()', ...account }),
+  });
+  if (!response.ok) throw new Error(`account: ${response.status} ${await response.text()}`);
+}
+
 /**
- * A phone whose pupil already has an account on the real local server (created and signed in
- * through its HTTP service, so the session cookie is the browser's own) and a finished
- * onboarding stored on the phone.
+ * A phone whose pupil already has an account on the real local server, signed in through its
+ * HTTP service so that the session cookie is the browser's own. Unless `profile` is null, a
+ * finished onboarding is stored on the phone too.
  */
 export async function signedInPhone(
   browser: Browser,
   server: TestServer,
-  options: PhoneOptions & { profile?: Record<string, unknown> } = {},
+  options: PhoneOptions & { profile?: Record<string, unknown> | null } = {},
 ): Promise<Page> {
   const page = await openPhone(browser, options);
-  const headers = { 'X-Appwrite-Project': PROJECT, 'Content-Type': 'application/json' };
-  const email = `eleve${++accounts}.${Date.now()}@talvexa.test`;
+  const email = newEmail();
   const password = 'motdepasse1';
-  const created = await page.context().request.post(`${server.url}/v1/account`, {
-    headers,
-    data: { userId: 'unique()', email, password, name: 'Salma Bennani' },
-  });
-  if (!created.ok()) throw new Error(`account: ${created.status()} ${await created.text()}`);
+  await createAccount(server, { email, password, name: 'Salma Bennani' });
   const session = await page.context().request.post(`${server.url}/v1/account/sessions/email`, {
-    headers,
+    headers: HEADERS,
     data: { email, password },
   });
   if (!session.ok()) throw new Error(`session: ${session.status()} ${await session.text()}`);
+  if (options.profile === null) return page;
   const profile = {
     name: 'Salma',
     level: 'tronc-commun',

@@ -1,24 +1,7 @@
 import { Page } from 'playwright-core';
 
 import { Strings } from '../src/l10n/strings';
-import { browserAndServer, openPhone, screenshot, TestServer } from './harness';
-
-const PROJECT_HEADERS = (server: TestServer) => ({
-  'X-Appwrite-Project': server.config.projectId!,
-  'Content-Type': 'application/json',
-});
-
-/** A phone signed in to a new account on the real server, with nothing stored on it yet. */
-async function newPupilPhone(page: Page, server: TestServer) {
-  const email = `arabe.${Date.now()}@talvexa.test`;
-  const headers = PROJECT_HEADERS(server);
-  const data = { userId: 'unique()', email, password: 'motdepasse1', name: 'Imane' };
-  await page.context().request.post(`${server.url}/v1/account`, { headers, data });
-  await page.context().request.post(`${server.url}/v1/account/sessions/email`, {
-    headers,
-    data: { email, password: data.password },
-  });
-}
+import { browserAndServer, screenshot, signedInPhone } from './harness';
 
 async function xOf(page: Page, testID: string): Promise<number> {
   return (await page.getByTestId(testID).boundingBox())!.x;
@@ -28,8 +11,10 @@ describe('onboarding in Arabic', () => {
   const shared = browserAndServer();
 
   it('lays the flow out right to left as soon as Arabic is chosen, keeping the step', async () => {
-    const page = await openPhone(shared.browser, { colorScheme: 'dark' });
-    await newPupilPhone(page, shared.server);
+    const page = await signedInPhone(shared.browser, shared.server, {
+      colorScheme: 'dark',
+      profile: null,
+    });
     await page.goto(shared.server.url);
     await page.getByTestId('onboarding-welcome').waitFor();
     await page.getByTestId('onboarding-next').click();
@@ -55,8 +40,10 @@ describe('onboarding in Arabic', () => {
 
   it('shows the welcome page in light and dark', async () => {
     for (const colorScheme of ['light', 'dark'] as const) {
-      const page = await openPhone(shared.browser, { colorScheme });
-      await newPupilPhone(page, shared.server);
+      const page = await signedInPhone(shared.browser, shared.server, {
+        colorScheme,
+        profile: null,
+      });
       await page.goto(shared.server.url);
       await page.getByTestId('onboarding-welcome').waitFor();
       await screenshot(page, `onboarding-welcome-fr-${colorScheme}`);

@@ -6,7 +6,9 @@ import { Browser, Page } from 'playwright-core';
 import { Strings } from '../src/l10n/strings';
 import {
   browserAndServer,
+  createAccount,
   launchChromium,
+  newEmail,
   openPhone,
   screenshot,
   startTestServer,
@@ -15,12 +17,6 @@ import {
 
 const fr = new Strings('fr');
 const en = new Strings('en');
-let pupils = 0;
-
-function newEmail(): string {
-  return `eleve${++pupils}.${Date.now()}@talvexa.test`;
-}
-
 async function openApp(browser: Browser, server: TestServer): Promise<Page> {
   const page = await openPhone(browser);
   await page.goto(server.url);
@@ -43,16 +39,6 @@ async function openSignIn(page: Page) {
 
 async function noteOf(page: Page, field: string): Promise<string> {
   return (await page.getByTestId(`field-${field}-note`).innerText()).trim();
-}
-
-/** An account made on the server directly, for journeys that start from a known pupil. */
-async function accountOn(server: TestServer, email: string, password: string) {
-  const response = await fetch(`${server.url}/v1/account`, {
-    method: 'POST',
-    headers: { 'X-Appwrite-Project': server.config.projectId!, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ userId: 'unique()', email, password, name: 'Yassine' }),
-  });
-  if (!response.ok) throw new Error(`account: ${response.status}`);
 }
 
 describe('a new pupil', () => {
@@ -172,7 +158,7 @@ describe('sign-in failures', () => {
 
   it('shows a taken e-mail under the e-mail field, a wrong password under the password field', async () => {
     const email = newEmail();
-    await accountOn(shared.server, email, 'bonmotdepasse');
+    await createAccount(shared.server, { email, password: 'bonmotdepasse', name: 'Yassine' });
     const page = await openApp(shared.browser, shared.server);
     await page.getByTestId('auth-email').click();
     await fillForm(page, { name: 'Yassine', email, password: 'unautremotdepasse' });
@@ -209,7 +195,7 @@ describe('sign-in failures', () => {
 
   it('shows the rate limit in the red box after eleven wrong sign-ins', async () => {
     const email = newEmail();
-    await accountOn(shared.server, email, 'bonmotdepasse');
+    await createAccount(shared.server, { email, password: 'bonmotdepasse', name: 'Yassine' });
     const page = await openApp(shared.browser, shared.server);
     await openSignIn(page);
     await page.getByTestId('input-email').fill(email);
@@ -233,7 +219,7 @@ describe('sign-in failures', () => {
 
   it('sends a reset link, and the new password set on the reset page signs in', async () => {
     const email = newEmail();
-    await accountOn(shared.server, email, 'ancienmotdepasse');
+    await createAccount(shared.server, { email, password: 'ancienmotdepasse', name: 'Yassine' });
     const page = await openApp(shared.browser, shared.server);
     await openSignIn(page);
     await page.getByTestId('input-email').fill(email);

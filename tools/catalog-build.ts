@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildCatalog } from './catalog/build';
+import { buildCatalog, staleFiles } from './catalog/build';
 import { checkCatalog } from './catalog/checkCatalog';
 import { LESSONS_BASE_URL } from './catalog/manifest';
 
@@ -12,14 +12,9 @@ const root = path.join(__dirname, '..');
 
 function writeCatalog(files: Map<string, string>, outDir: string) {
   // Files the sources no longer give are removed, so a deleted branch leaves nothing behind.
-  for (const folder of ['branches', 'content']) {
-    const dir = path.join(outDir, folder);
-    fs.mkdirSync(dir, { recursive: true });
-    for (const name of fs.readdirSync(dir)) {
-      if (name.endsWith('.json') && !files.has(`${folder}/${name}`))
-        fs.rmSync(path.join(dir, name));
-    }
-  }
+  for (const folder of ['branches', 'content'])
+    fs.mkdirSync(path.join(outDir, folder), { recursive: true });
+  for (const stale of staleFiles(files, outDir)) fs.rmSync(path.join(outDir, stale));
   for (const [relative, text] of files) {
     const file = path.join(outDir, relative);
     if (fs.existsSync(file) && fs.readFileSync(file, 'utf8') === text) continue;

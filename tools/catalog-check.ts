@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildCatalog } from './catalog/build';
+import { buildCatalog, staleFiles } from './catalog/build';
 import { checkCatalog } from './catalog/checkCatalog';
 import { LESSONS_BASE_URL } from './catalog/manifest';
 
@@ -11,7 +11,7 @@ const root = path.join(__dirname, '..');
 const given = process.argv[2];
 const catalogDir = path.resolve(given ?? path.join(root, 'assets', 'data'));
 
-function staleFiles(): string[] {
+function outOfDate(): string[] {
   const built = buildCatalog(path.join(root, 'catalog'), LESSONS_BASE_URL);
   if (built.problems.length > 0) return built.problems;
   const problems: string[] = [];
@@ -20,19 +20,15 @@ function staleFiles(): string[] {
     if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text)
       problems.push(`${relative}: not what catalog/ builds (run npm run catalog:build)`);
   }
-  for (const folder of ['branches', 'content']) {
-    const dir = path.join(catalogDir, folder);
-    for (const name of fs.existsSync(dir) ? fs.readdirSync(dir) : []) {
-      if (name.endsWith('.json') && !built.files.has(`${folder}/${name}`))
-        problems.push(`${folder}/${name}: no source in catalog/ gives this file`);
-    }
+  for (const stale of staleFiles(built.files, catalogDir)) {
+    problems.push(`${stale}: no source in catalog/ gives this file`);
   }
   return problems;
 }
 
 checkCatalog(catalogDir).then(
   (found) => {
-    const problems = [...(given ? [] : staleFiles()), ...found];
+    const problems = [...(given ? [] : outOfDate()), ...found];
     for (const problem of problems) console.error(problem);
     if (problems.length > 0) {
       console.error(`catalog check: ${problems.length} problem(s) in ${catalogDir}`);

@@ -351,6 +351,21 @@ class SubjectSources {
 }
 
 /**
+ * The JSON files of a catalog folder's branches/ and content/ that a build did not give: what
+ * writing the build removes, and what the check reports as left behind.
+ */
+export function staleFiles(built: ReadonlyMap<string, string>, catalogDir: string): string[] {
+  return ['branches', 'content'].flatMap((folder) => {
+    const dir = path.join(catalogDir, folder);
+    if (!fs.existsSync(dir)) return [];
+    return fs
+      .readdirSync(dir)
+      .filter((name) => name.endsWith('.json') && !built.has(`${folder}/${name}`))
+      .map((name) => `${folder}/${name}`);
+  });
+}
+
+/**
  * Builds assets/data/ from the YAML sources under `root`: options, one file per branch and
  * per branch's study sheets, and the manifest with every count worked out from those files.
  * The same sources always give the same bytes.
